@@ -1,7 +1,24 @@
 import { expect, test } from '@playwright/test';
 
-test('the app mounts and the launch screen goes', async ({ page }) => {
+test('the app opens on the dashboard and the launch screen goes', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Quenbrook')).toBeVisible();
+  await expect(
+    page.getByRole('main', { name: 'Dashboard page' }).or(page.getByLabel('Dashboard page')).first(),
+  ).toBeVisible();
   await expect(page.locator('#launch-screen')).toHaveCount(0);
+});
+
+test('a route the registry does not hold opens the home route', async ({ page }) => {
+  await page.goto('/no_such_page');
+  await expect(page.getByLabel('Dashboard page').first()).toBeVisible();
+});
+
+test('the back gesture pops the top route', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByLabel('Dashboard page').first()).toBeVisible();
+  await page.evaluate(() => window.__QB_E2E__?.pushNamed?.('/about'));
+  await expect(page.getByLabel('About page').first()).toBeVisible();
+  await page.goBack();
+  await expect(page.getByLabel('Dashboard page').first()).toBeVisible();
+  await expect(page.getByLabel('About page')).toHaveCount(0);
 });

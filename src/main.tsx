@@ -1,5 +1,17 @@
-import { createRoot } from 'react-dom/client';
+import './ui/fonts';
+import { createAppRunState } from './app/runState';
+import { runWithCrashReporting, setStartupHost } from './app/startup';
+import { createAppConfig } from './config/content/app';
 
-const root = createRoot(document.getElementById('root')!);
-root.render(<p>Quenbrook</p>);
-document.getElementById('launch-screen')?.remove();
+async function main(): Promise<void> {
+  const runState = createAppRunState();
+  const config = createAppConfig();
+  setStartupHost({
+    container: document.getElementById('root')!,
+    launchScreen: document.getElementById('launch-screen'),
+  });
+  if (import.meta.env.VITE_E2E) (await import('./app/testHooks')).installTestHooks(config);
+  await runWithCrashReporting(config, runState);
+}
+
+void main();

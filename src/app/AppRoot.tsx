@@ -1,0 +1,120 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createContext, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { AppConfigProvider } from '../config/appConfigContext';
+import type { AppConfig } from '../config/model';
+import { muiThemeOf } from '../config/muiTheme';
+import { CrashReportNavigatorObserver } from '../services/crashReports';
+import { NavigationService } from '../services/navigationService';
+import { PageOverlayCubit, PageOverlayScope } from '../services/pageOverlay';
+import { startRatingService } from '../services/rating';
+import { ScreenViewObserver } from '../services/screenViewObserver';
+import { MessageBarHost } from '../toolkit/messageBar';
+import { Navigator, NavigatorController, type NavigatorObserver, type Route } from '../toolkit/navigator';
+import { IdleAppCubit, IdleAppScope, RouteStatusScope } from './appCubits';
+import { supportedLocales, textDirectionOf } from './locale';
+import { RouteStatusCubit, RouteStatusObserver } from './routeStatus';
+import { buildRouteTable, initialRouteFor } from './routes';
+import type { AppRunState } from './runState';
+import { StartupGate } from './startupGate';
+
+/** A route observer of page routes that pages may subscribe to; nothing in this app does. */
+export class PageRouteObserver implements NavigatorObserver {
+  readonly subscribers = new Set<NavigatorObserver>();
+
+  didPush(route: Route, previous: Route | undefined): void {
+    if (route.kind === 'page') for (const s of this.subscribers) s.didPush?.(route, previous);
+  }
+
+  didPop(route: Route, previous: Route | undefined): void {
+    if (route.kind === 'page') for (const s of this.subscribers) s.didPop?.(route, previous);
+  }
+}
+
+export const RouteObserverContext = createContext<PageRouteObserver | null>(null);
+
+/** What the root keeps for the whole run: its navigator and route observer. */
+export interface AppRootState {
+  readonly navigator: NavigatorController;
+  readonly routeObserver: PageRouteObserver;
+}
+
+export function createAppRootState(config: AppConfig): AppRootState {
+  startRatingService(config);
+  return { navigator: new NavigatorController(), routeObserver: new PageRouteObserver() };
+}
+
+function preferredLocales(): readonly string[] {
+  return typeof navigator === 'undefined' ? [] : navigator.languages;
+}
+
+function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState }) {
+  const routeStatus = RouteStatusScope.useCubit();
+  const routes = useMemo(() => buildRouteTable(config), [config]);
+  const [initialRoute] = useState(() => initialRouteFor(config, window.location.pathname));
+  const observers = useMemo<NavigatorObserver[]>(
+    () => [
+      new RouteStatusObserver(routeStatus),
+      new CrashReportNavigatorObserver(),
+      new ScreenViewObserver(NavigationService.instance, config.pages),
+      state.routeObserver,
+    ],
+    [routeStatus, config, state.routeObserver],
+  );
+  const locale = supportedLocales(preferredLocales())[0];
+  const direction = textDirectionOf(locale);
+  const theme = useMemo(() => {
+    const base = muiThemeOf(config.baseTheme);
+    return direction === 'rtl' ? createTheme(base, { direction }) : base;
+  }, [config.baseTheme, direction]);
+
+  useEffect(() => {
+    document.title = config.appTitle;
+    document.documentElement.lang = locale;
+    document.documentElement.dir = direction;
+  }, [config.appTitle, locale, direction]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <StartupGate navigator={state.navigator}>
+        <Navigator
+          controller={state.navigator}
+          routes={routes}
+          initialRoute={initialRoute}
+          observers={observers}
+        />
+      </StartupGate>
+      <MessageBarHost />
+    </ThemeProvider>
+  );
+}
+
+export interface AppRootProps {
+  config: AppConfig;
+  /** Kept for the run; nothing reads it. */
+  runState: AppRunState;
+  /** Called once the root view is on screen. */
+  onMounted?: () => void;
+  /** The state to use instead of a new one (tests reach the navigator through it). */
+  state?: AppRootState;
+}
+
+/** The view start-up mounts: AppConfig and the app-level containers above the navigator. */
+export function AppRoot({ config, onMounted, state: given }: AppRootProps): ReactNode {
+  const [state] = useState(() => given ?? createAppRootState(config));
+  useEffect(() => onMounted?.(), [onMounted]);
+  return (
+    <AppConfigProvider config={config}>
+      <RouteObserverContext.Provider value={state.routeObserver}>
+        <RouteStatusScope.Provider create={() => new RouteStatusCubit()}>
+          <IdleAppScope.Provider create={() => new IdleAppCubit()}>
+            <PageOverlayScope.Provider create={() => new PageOverlayCubit()} lazy={false}>
+              <MaterialApp config={config} state={state} />
+            </PageOverlayScope.Provider>
+          </IdleAppScope.Provider>
+        </RouteStatusScope.Provider>
+      </RouteObserverContext.Provider>
+    </AppConfigProvider>
+  );
+}

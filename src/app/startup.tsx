@@ -1,0 +1,81 @@
+import { createStore, Provider as StoreProvider } from 'jotai';
+import { createRoot, type Root } from 'react-dom/client';
+import type { AppConfig, OptionalPageComponent } from '../config/model';
+import { initAds } from '../services/ads/initAds';
+import { startAnalytics } from '../services/analytics';
+import { configureCrashReportScope, startCrashReporting } from '../services/crashReports';
+import { startFirebase } from '../services/firebaseAnalyticsListener';
+import { optionalConfigProvider } from '../shell/language/providers';
+import { silenceDebugPrint } from '../toolkit/log';
+import { AppRoot, type AppRootState, createAppRootState } from './AppRoot';
+import type { AppRunState } from './runState';
+
+export interface StartupHost {
+  /** Where the root view is mounted. */
+  readonly container: HTMLElement;
+  /** The platform's launch screen, taken away once the root view is on screen. */
+  readonly launchScreen?: HTMLElement | null;
+}
+
+let host: StartupHost | undefined;
+let root: Root | undefined;
+let rootState: AppRootState | undefined;
+
+/** The root's navigator and route observer, once the root view has been made. */
+export function currentAppRootState(): AppRootState | undefined {
+  return rootState;
+}
+
+export function setStartupHost(next: StartupHost): void {
+  host = next;
+}
+
+export async function runWithCrashReporting(config: AppConfig, runState: AppRunState): Promise<void> {
+  silenceDebugPrint();
+  await startCrashReporting(config, () => crashReportAppRunner(config, runState));
+  void Promise.resolve().then(() => configureCrashReportScope(config));
+}
+
+/** The crash-report service's app runner. */
+export function crashReportAppRunner(config: AppConfig, runState: AppRunState): void {
+  startAdsThenApp(config, runState);
+}
+
+/** Starts ads and consent; the app comes up once they have finished. */
+export function startAdsThenApp(config: AppConfig, runState: AppRunState): void {
+  void initAds(config)
+    .catch(() => {})
+    .then(() => startApp(config, runState));
+}
+
+export function overrideOptionalConfig(config: AppConfig): OptionalPageComponent | null {
+  return config.optionalComponent;
+}
+
+export async function startApp(config: AppConfig, runState: AppRunState): Promise<void> {
+  void startFirebase();
+
+  const store = createStore();
+  store.set(optionalConfigProvider, overrideOptionalConfig(config));
+  const target = host ?? { container: document.getElementById('root')!, launchScreen: null };
+  const state = createAppRootState(config);
+  rootState = state;
+  await new Promise<void>((mounted) => {
+    root ??= createRoot(target.container);
+    root.render(
+      <StoreProvider store={store}>
+        <AppRoot
+          config={config}
+          runState={runState}
+          state={state}
+          onMounted={() => {
+            target.launchScreen?.remove();
+            mounted();
+          }}
+        />
+      </StoreProvider>,
+    );
+  });
+
+  startAnalytics(config);
+}

@@ -1,0 +1,25 @@
+import type { AppConfig } from '../config/model';
+import { installServiceTestHooks } from '../services/testHooks';
+import { developerLogMessages } from '../toolkit/log';
+import { currentAppRootState } from './startup';
+
+declare module '../services/testHooks' {
+  interface QbE2eHooks {
+    /** Pushes a named route on the root navigator, as a page's own push would. */
+    pushNamed?(name: string): void;
+    /** The names of the routes on the root navigator, bottom first (unnamed: null). */
+    routeNames?(): (string | null)[];
+    developerLog?(): readonly string[];
+  }
+}
+
+/** Hooks for browser tests; main installs them in test builds only. */
+export function installTestHooks(_config: AppConfig): void {
+  installServiceTestHooks();
+  const hooks = window.__QB_E2E__!;
+  hooks.pushNamed = (name) => {
+    void currentAppRootState()?.navigator.pushNamed(name);
+  };
+  hooks.routeNames = () => currentAppRootState()?.navigator.routes.map((r) => r.name ?? null) ?? [];
+  hooks.developerLog = () => developerLogMessages();
+}

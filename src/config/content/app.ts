@@ -1,0 +1,208 @@
+import { type AppDrawer, makeAppDrawer } from '../drawer';
+import { lazy } from '../lazy';
+import {
+  AboutPageConfig,
+  AdMobBannerUnit,
+  AdMobInterstitialUnit,
+  AppConfig,
+  AssetImage,
+  adMobBannerNetwork,
+  type BannerUnit,
+  BuilderServiceConfig,
+  ConsentConfig,
+  CrashReportConfig,
+  DashboardExtraConfig,
+  DashboardLink,
+  DashboardPageConfig,
+  DashboardTileConfig,
+  fontAwesomeSolid,
+  type GalleryPageConfig,
+  type InterstitialUnit,
+  type PageTileConfig,
+  RatingConfig,
+} from '../model';
+import { AboutPageEntry, DashboardPageEntry, GalleryPageEntry, type PageEntry } from '../registry';
+import { settings } from '../settings';
+import { baseTheme, dashboardPageTheme, fontFamilyStyle, roundedBorderShape, zeroInsets } from '../themes';
+import {
+  galleryAssetPath,
+  galleryIds,
+  galleryPage1,
+  galleryPage2,
+  galleryPage3,
+  galleryPage4,
+  galleryPage5,
+  galleryPage6,
+  galleryPages,
+} from './galleries';
+
+export const appTitle = 'Quenbrook';
+export const homeRoute = '/dashboard_1618593550_07ab5e6548';
+export const aboutRoute = '/about';
+
+export const dashboardPageConfig = lazy(
+  () =>
+    new DashboardPageConfig({
+      route: homeRoute,
+      icon: fontAwesomeSolid(0xf00a),
+      title: 'Dashboard',
+      searchType: 'activityTags',
+      searchKeywords: [],
+      navigationKind: 'drawer',
+      pageTheme: dashboardPageTheme(),
+      bannerEnabled: false,
+      bannerNetworks: [adMobBannerNetwork],
+      interstitialEnabled: false,
+      interstitialNetworks: [],
+      extra: new DashboardExtraConfig(),
+      toolbarHeight: 56.0,
+      links: galleryPages().map((page) => new DashboardLink(page.route, homeRoute)),
+      columns: 2,
+    }),
+);
+
+export const aboutPageConfig = lazy(
+  () =>
+    new AboutPageConfig({
+      route: aboutRoute,
+      icon: fontAwesomeSolid(0xf129),
+      title: 'About',
+      searchType: 'none',
+      searchKeywords: [],
+      navigationKind: 'null',
+      pageTheme: null,
+      bannerEnabled: false,
+      bannerNetworks: [],
+      interstitialEnabled: false,
+      interstitialNetworks: [],
+      publisherName: 'Pellwick',
+      developerPageUrl: settings.developerPageUrl,
+    }),
+);
+
+/** Asset numbers of the six tile covers, gallery order; each lies in its gallery's folder. */
+const coverAssets = [
+  '1619279045073',
+  '1619279059924',
+  '1619279073305',
+  '1619279087219',
+  '1619279101047',
+  '1619279115340',
+] as const;
+
+function makeDashboardTile(page: GalleryPageConfig, galleryNumber: number): DashboardTileConfig {
+  const titleStyle = fontFamilyStyle('Lato', {
+    inherit: true,
+    color: 0xffffffff,
+    fontSize: 20,
+    fontWeight: 700,
+    fontStyle: 'normal',
+  });
+  return new DashboardTileConfig({
+    page,
+    image: new AssetImage(galleryAssetPath(galleryIds[galleryNumber - 1], coverAssets[galleryNumber - 1])),
+    title: `Gallery  ${galleryNumber}`,
+    titleStyle,
+    altTitleStyle: { ...titleStyle, color: 0xff000000 },
+    iconTheme: { size: 20, color: 0xff000000, opacity: 1.0 },
+    shape: roundedBorderShape(),
+    padding: zeroInsets,
+  });
+}
+
+function makeGalleryEntry(page: GalleryPageConfig, galleryNumber: number): GalleryPageEntry {
+  const tiles = new Map<string, PageTileConfig>([[homeRoute, makeDashboardTile(page, galleryNumber)]]);
+  return new GalleryPageEntry(page, tiles);
+}
+
+export const galleryPageEntry1 = lazy(() => makeGalleryEntry(galleryPage1(), 1));
+export const galleryPageEntry2 = lazy(() => makeGalleryEntry(galleryPage2(), 2));
+export const galleryPageEntry3 = lazy(() => makeGalleryEntry(galleryPage3(), 3));
+export const galleryPageEntry4 = lazy(() => makeGalleryEntry(galleryPage4(), 4));
+export const galleryPageEntry5 = lazy(() => makeGalleryEntry(galleryPage5(), 5));
+export const galleryPageEntry6 = lazy(() => makeGalleryEntry(galleryPage6(), 6));
+export const dashboardPageEntry = lazy(() => new DashboardPageEntry(dashboardPageConfig()));
+export const aboutPageEntry = lazy(() => new AboutPageEntry(aboutPageConfig()));
+
+/** The page registry: galleries 1 to 6, the dashboard, About. */
+export const pageRegistry = lazy((): readonly PageEntry[] =>
+  Object.freeze([
+    galleryPageEntry1(),
+    galleryPageEntry2(),
+    galleryPageEntry3(),
+    galleryPageEntry4(),
+    galleryPageEntry5(),
+    galleryPageEntry6(),
+    dashboardPageEntry(),
+    aboutPageEntry(),
+  ]),
+);
+
+/** The drawer: dashboard, a divider, galleries 1 to 6. */
+export const appDrawer = lazy(
+  (): AppDrawer => makeAppDrawer(appTitle, dashboardPageConfig(), galleryPages()),
+);
+
+export const interstitialUnitList = lazy((): readonly InterstitialUnit[] =>
+  Object.freeze([new AdMobInterstitialUnit(settings.adMobInterstitialUnitId)]),
+);
+
+export const bannerUnitList = lazy((): readonly BannerUnit[] =>
+  Object.freeze([new AdMobBannerUnit(settings.adMobBannerUnitId)]),
+);
+
+export const builderServiceConfig = lazy(
+  () =>
+    new BuilderServiceConfig(
+      settings.builderServiceUrl,
+      settings.builderAppIdentifier,
+      settings.builderSigningKey,
+      true,
+    ),
+);
+
+export const ratingConfig = lazy(
+  () =>
+    new RatingConfig(
+      1,
+      5,
+      'tovask.quenbrook',
+      "I am a small developer who wants to help my family. If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+    ),
+);
+
+export const crashReportConfig = lazy(
+  () => new CrashReportConfig(settings.crashReportUserId, settings.crashReportDsn),
+);
+
+export const consentConfig = lazy(
+  () => new ConsentConfig(settings.advertisingAccountId, settings.privacyPolicyUrl),
+);
+
+/** AppConfig filled from the generated content; start-up calls it once. */
+export function createAppConfig(): AppConfig {
+  return new AppConfig({
+    appTitle,
+    versionName: '4.3.0',
+    versionCode: 2040,
+    applicationId: 'tovask.quenbrook',
+    builderVersion: '2.75.0',
+    pages: pageRegistry(),
+    baseTheme: baseTheme(),
+    drawer: appDrawer(),
+    interstitialUnits: interstitialUnitList(),
+    secondaryAdUnits: [],
+    bannerUnits: bannerUnitList(),
+    auxiliaryAdUnits: [],
+    interstitialIntervalMs: 120000,
+    homeRoute,
+    builderService: builderServiceConfig(),
+    analyticsAndroidKey: settings.analyticsAndroidKey,
+    analyticsIosKey: settings.analyticsIosKey,
+    rating: ratingConfig(),
+    crashReport: crashReportConfig(),
+    projectId: settings.projectId,
+    consent: consentConfig(),
+    optionalComponent: null,
+  });
+}

@@ -1,0 +1,68 @@
+import { type AnalyticsAgent, createAnalyticsAgent } from './analyticsAgent';
+import { type AssetBundle, createWebAssetBundle } from './assets';
+import { type Connectivity, createWebConnectivity } from './connectivity';
+import { createWebDeviceInfo, type DeviceInfo } from './deviceInfo';
+import { createWebTemporaryFiles, type TemporaryFiles } from './files';
+import { type AppLifecycle, createWebLifecycle } from './lifecycle';
+import { createWebOrientation, type OrientationService } from './orientation';
+import { createWebPreferencesStore, type PreferencesStore } from './preferences';
+import { createWebShareSheet, type ShareSheet } from './share';
+import { createWebSystemNavigation, type SystemNavigation } from './systemNavigation';
+import { createWebUrlLauncher, type UrlLauncher } from './urlLauncher';
+import { createWebWallpaperChannel, type WallpaperChannel } from './wallpaper';
+
+/** Every device service the app reaches. */
+export interface Platform {
+  readonly preferences: PreferencesStore;
+  readonly assets: AssetBundle;
+  readonly files: TemporaryFiles;
+  readonly share: ShareSheet;
+  readonly wallpaper: WallpaperChannel;
+  readonly deviceInfo: DeviceInfo;
+  readonly connectivity: Connectivity;
+  readonly urlLauncher: UrlLauncher;
+  readonly orientation: OrientationService;
+  readonly lifecycle: AppLifecycle;
+  readonly systemNavigation: SystemNavigation;
+  readonly analyticsAgent: AnalyticsAgent;
+}
+
+/**
+ * The browser's services. Share and wallpaper read the temporary file through whatever `files` the
+ * registry holds at the time, so replacing `files` alone reaches them too.
+ */
+export function createWebPlatform(): Platform {
+  const readFile = (path: string) => platform().files.readFile(path);
+  return {
+    preferences: createWebPreferencesStore(),
+    assets: createWebAssetBundle(),
+    files: createWebTemporaryFiles(),
+    share: createWebShareSheet({ readFile }),
+    wallpaper: createWebWallpaperChannel({ readFile }),
+    deviceInfo: createWebDeviceInfo(),
+    connectivity: createWebConnectivity(),
+    urlLauncher: createWebUrlLauncher(),
+    orientation: createWebOrientation(),
+    lifecycle: createWebLifecycle(),
+    systemNavigation: createWebSystemNavigation(),
+    analyticsAgent: createAnalyticsAgent(),
+  };
+}
+
+let current: Platform | undefined;
+
+/** The services in use: the browser's unless `setPlatform` replaced some. */
+export function platform(): Platform {
+  current ??= createWebPlatform();
+  return current;
+}
+
+/** Replaces the given services and keeps the others. */
+export function setPlatform(partial: Partial<Platform>): void {
+  current = { ...platform(), ...partial };
+}
+
+/** Back to fresh browser services (the next `platform()` makes them). */
+export function resetPlatform(): void {
+  current = undefined;
+}

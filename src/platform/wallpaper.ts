@@ -1,0 +1,138 @@
+import { browserDownload, type Download } from './download';
+import { MissingPluginError } from './errors';
+
+export const WALLPAPER_METHODS = {
+  home: 'set_home_wallpaper_file',
+  lock: 'set_lock_wallpaper_file',
+  both: 'set_both_wallpaper_file',
+} as const;
+
+export type WallpaperMethod = (typeof WALLPAPER_METHODS)[keyof typeof WALLPAPER_METHODS];
+
+/** A screen that can carry a wallpaper. */
+export type WallpaperScreen = 'home' | 'lock';
+
+export interface WallpaperArguments {
+  /** The picture file's path (a temporary file). */
+  readonly url: string;
+  readonly goToHome: boolean;
+}
+
+export interface WallpaperChannel {
+  /** True when the wallpaper was set; rejects with MissingPluginError for an unknown method. */
+  invoke(method: string, args: WallpaperArguments): Promise<boolean>;
+  /** The picture last kept for that screen, or undefined. */
+  storedWallpaper(screen: WallpaperScreen): Promise<Uint8Array | undefined>;
+}
+
+export function screensOfMethod(method: string): readonly WallpaperScreen[] {
+  switch (method) {
+    case WALLPAPER_METHODS.home:
+      return ['home'];
+    case WALLPAPER_METHODS.lock:
+      return ['lock'];
+    case WALLPAPER_METHODS.both:
+      return ['home', 'lock'];
+    default:
+      throw new MissingPluginError(`No implementation found for method ${method} on the wallpaper channel`);
+  }
+}
+
+const DB_NAME = 'quenbrook-wallpapers';
+const STORE = 'wallpapers';
+
+interface StoredWallpaper {
+  readonly bytes: Uint8Array;
+  readonly mimeType: string;
+  readonly storedAt: number;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  const open = factory.open(DB_NAME, 1);
+  open.onupgradeneeded = () => {
+    if (!open.result.objectStoreNames.contains(STORE)) open.result.createObjectStore(STORE);
+  };
+  return request(open);
+}
+
+function transactionDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('Transaction aborted'));
+  });
+}
+
+function mimeTypeOfBytes(bytes: Uint8Array): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
+  if (bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[8] === 0x57 && bytes[9] === 0x45) return 'image/webp';
+  return 'image/jpeg';
+}
+
+const EXTENSIONS: Readonly<Record<string, string>> = { 'image/png': 'png', 'image/webp': 'webp' };
+
+export interface WebWallpaperDeps {
+  readFile(path: string): Promise<Uint8Array>;
+  download?: Download;
+  indexedDB?: () => IDBFactory | undefined;
+  now?: () => number;
+}
+
+/**
+ * A browser cannot set the phone's wallpaper. The picture is kept per screen in IndexedDB and offered
+ * as a download; the answer is true only when both happened.
+ */
+export function createWebWallpaperChannel(deps: WebWallpaperDeps): WallpaperChannel {
+  const download = deps.download ?? browserDownload;
+  const factory = deps.indexedDB ?? (() => globalThis.indexedDB);
+  const now = deps.now ?? Date.now;
+  let db: Promise<IDBDatabase> | undefined;
+  const database = () => {
+    const f = factory();
+    if (!f) return Promise.reject(new Error('IndexedDB is not available'));
+    db ??= openDatabase(f).catch((error: unknown) => {
+      db = undefined;
+      throw error;
+    });
+    return db;
+  };
+
+  const keep = async (screens: readonly WallpaperScreen[], record: StoredWallpaper) => {
+    const tx = (await database()).transaction(STORE, 'readwrite');
+    const done = transactionDone(tx);
+    for (const screen of screens) tx.objectStore(STORE).put(record, screen);
+    await done;
+  };
+
+  return {
+    async invoke(method, args) {
+      const screens = screensOfMethod(method);
+      const bytes = await deps.readFile(args.url);
+      const mimeType = mimeTypeOfBytes(bytes);
+      try {
+        await keep(screens, { bytes: new Uint8Array(bytes), mimeType, storedAt: now() });
+      } catch {
+        return false;
+      }
+      try {
+        const name = `quenbrook-wallpaper-${screens.length > 1 ? 'both' : screens[0]}.${EXTENSIONS[mimeType] ?? 'jpg'}`;
+        download(bytes, name, mimeType);
+      } catch {
+        return false;
+      }
+      return true;
+    },
+    async storedWallpaper(screen) {
+      const tx = (await database()).transaction(STORE, 'readonly');
+      const record = (await request(tx.objectStore(STORE).get(screen))) as StoredWallpaper | undefined;
+      return record ? new Uint8Array(record.bytes) : undefined;
+    },
+  };
+}
