@@ -16,7 +16,9 @@ function ensureChromium() {
     });
     return;
   }
-  console.error('Chromium is missing: install the Debian package "chromium" (sudo apt-get install chromium),');
+  console.error(
+    'Chromium is missing: install the Debian package "chromium" (sudo apt-get install chromium),',
+  );
   console.error('or point CHROMIUM_PATH at a Chromium binary.');
   process.exit(1);
 }

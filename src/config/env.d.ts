@@ -15,6 +15,10 @@ interface ImportMetaEnv {
   readonly VITE_DEVELOPER_PAGE_URL?: string;
   readonly VITE_PRIVACY_POLICY_URL?: string;
   readonly VITE_ADVERTISING_ACCOUNT_ID?: string;
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_SENDER_ID?: string;
   /** Set for the browser-test build: test hooks and run-time setting overrides. */
   readonly VITE_E2E?: string;
 }

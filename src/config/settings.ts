@@ -19,6 +19,17 @@ export interface Settings {
   readonly developerPageUrl: string;
   readonly privacyPolicyUrl: string;
   readonly advertisingAccountId: string;
+  /** Firebase's options for this app (its public web settings). */
+  readonly firebaseOptions: FirebaseWebOptions;
+  /** Test builds only: pins the crash-report sampling; null keeps the production rate. */
+  readonly crashReportSampleRate: number | null;
+}
+
+export interface FirebaseWebOptions {
+  readonly apiKey?: string;
+  readonly appId?: string;
+  readonly projectId?: string;
+  readonly messagingSenderId?: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -29,7 +40,21 @@ function text(env: Env, name: string): string {
 }
 
 /** Reads the settings from an environment record; `settings` is this applied to `import.meta.env`. */
-export function readSettings(env: Env): Settings {
+function firebaseOptionsOf(env: Env): FirebaseWebOptions {
+  const options: Record<string, string> = {};
+  const names = { apiKey: 'API_KEY', appId: 'APP_ID', projectId: 'PROJECT_ID', messagingSenderId: 'SENDER_ID' };
+  for (const [field, name] of Object.entries(names)) {
+    const value = text(env, `VITE_FIREBASE_${name}`);
+    if (value !== '') options[field] = value;
+  }
+  return options;
+}
+
+/**
+ * Reads the settings from an environment record; `settings` is this applied to `import.meta.env`.
+ * `overrides` replaces settings by name (test builds only).
+ */
+export function readSettings(env: Env, overrides: Partial<Settings> = {}): Settings {
   const collector = text(env, 'VITE_ANALYTICS_COLLECTOR_URL');
   const values: Settings = {
     builderServiceUrl: text(env, 'VITE_BUILDER_SERVICE_URL').replace(/\/+$/, ''),
@@ -46,6 +71,9 @@ export function readSettings(env: Env): Settings {
     developerPageUrl: text(env, 'VITE_DEVELOPER_PAGE_URL'),
     privacyPolicyUrl: text(env, 'VITE_PRIVACY_POLICY_URL'),
     advertisingAccountId: text(env, 'VITE_ADVERTISING_ACCOUNT_ID'),
+    firebaseOptions: firebaseOptionsOf(env),
+    crashReportSampleRate: null,
+    ...overrides,
   };
   const safe = {
     builderServiceUrl: values.builderServiceUrl,
@@ -62,14 +90,23 @@ export function readSettings(env: Env): Settings {
 
 declare global {
   interface Window {
-    /** Test builds only: environment values a browser test installs before the app starts. */
-    __QB_E2E_SETTINGS__?: Record<string, string>;
+    /**
+     * Test builds only: values a browser test installs before the app starts, either environment
+     * names ("VITE_…") or setting names ("crashReportDsn").
+     */
+    __QB_E2E_SETTINGS__?: Record<string, unknown>;
   }
 }
 
-function testBuildOverrides(): Env {
-  if (!import.meta.env.VITE_E2E || typeof window === 'undefined') return {};
-  return window.__QB_E2E_SETTINGS__ ?? {};
+function testBuildSettings(): Settings {
+  const given = typeof window === 'undefined' ? undefined : window.__QB_E2E_SETTINGS__;
+  const env: Record<string, string | boolean | undefined> = { ...import.meta.env };
+  const overrides: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(given ?? {})) {
+    if (name.startsWith('VITE_')) env[name] = String(value);
+    else overrides[name] = value;
+  }
+  return readSettings(env, overrides as Partial<Settings>);
 }
 
-export const settings: Settings = readSettings({ ...import.meta.env, ...testBuildOverrides() });
+export const settings: Settings = import.meta.env.VITE_E2E ? testBuildSettings() : readSettings(import.meta.env);

@@ -1,0 +1,16 @@
+import IconButton from '@mui/material/IconButton';
+import { materialIcon } from '../../config/model';
+import { useNavigator } from '../../toolkit/navigator';
+import { GlyphIcon } from '../../ui/GlyphIcon';
+
+const aboutGlyph = materialIcon(0xe33d);
+
+/** The About action's toolbar button: pushes "/about" directly, not through the navigation service. */
+export function AboutActionButton() {
+  const navigator = useNavigator();
+  return (
+    <IconButton color="inherit" aria-label="About" onClick={() => void navigator.pushNamed('/about')}>
+      <GlyphIcon glyph={aboutGlyph} size={24} />
+    </IconButton>
+  );
+}

@@ -1,0 +1,8 @@
+import { atom } from 'jotai';
+
+export const ecommerceSearchStubMessage = 'This is ecommerceSearchRepositoryProvider stub';
+
+/** This app has no ecommerce search: reading the provider always fails. */
+export const ecommerceSearchRepositoryProvider = atom<never>(() => {
+  throw new Error(ecommerceSearchStubMessage);
+});

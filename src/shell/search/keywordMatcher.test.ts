@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { KeywordMatcher } from './keywordMatcher';
+
+function matchedKeys(keys: string[], query: string): string[] {
+  return new KeywordMatcher(keys).match(query).map((m) => m.key);
+}
+
+describe('KeywordMatcher', () => {
+  const filler = (n: number) => '0123456789'.repeat(4).slice(0, n);
+
+  it.each([
+    ['a word starting at position 30 matches', `${filler(29)} word`, true],
+    ['a word only from position 31 on does not match', `${filler(30)} word`, false],
+    ['one error early still matches', 'wxrd and more', true],
+    ['letter case is ignored', 'WORD', true],
+  ])('%s', (_name, key, matches) => {
+    expect(matchedKeys([key], 'word')).toEqual(matches ? [key] : []);
+  });
+
+  it('scores by errors per query length plus position / 100, lowest first, ties in key order', () => {
+    const keys = ['xx photo', 'photo b', 'photo a', 'phoxo'];
+    const matches = new KeywordMatcher(keys).match('photo');
+    expect(matches.map((m) => [m.index, m.score])).toEqual([
+      [1, 0.001],
+      [2, 0.001],
+      [0, 0.03],
+      [3, 0.2],
+    ]);
+  });
+
+  it('scores a key equal to the query 0, after stripping the key', () => {
+    const matches = new KeywordMatcher(['photo gallery', '  Photo  ']).match('photo');
+    expect(matches[0]).toEqual({ index: 1, key: 'Photo', score: 0 });
+  });
+
+  it('never matches a key that is empty once stripped', () => {
+    expect(matchedKeys(['   ', ''], ' ')).toEqual([]);
+  });
+
+  it('searches a one-character blank like any character', () => {
+    // The blank of "photo gallery" stands at position 5; a key without one has no match.
+    const matches = new KeywordMatcher(['photo gallery', 'single']).match(' ');
+    expect(matches.map((m) => [m.key, m.score])).toEqual([['photo gallery', 0.05]]);
+  });
+
+  describe('queries over 32 characters', () => {
+    const keys = ['photo gallery', 'Imagee (90) Imagee (89)', 'image 90', 'nothing here'];
+
+    it('match keys holding any of their words, all scored 0.5, in key order', () => {
+      const query = 'qqqqqqqqqq rrrrrrrrrr gallery 90)';
+      expect(query.length).toBe(33);
+      const matches = new KeywordMatcher(keys).match(query);
+      expect(matches.map((m) => [m.key, m.score])).toEqual([
+        ['photo gallery', 0.5],
+        ['Imagee (90) Imagee (89)', 0.5],
+      ]);
+    });
+
+    it('take pattern characters literally', () => {
+      const query = 'qqqqqqqqqq rrrrrrrrrr ssssss (90)';
+      expect(matchedKeys(keys, query)).toEqual(['Imagee (90) Imagee (89)']);
+    });
+
+    it('match every key when they begin with a blank', () => {
+      const query = ` ${'q'.repeat(32)}`;
+      expect(matchedKeys(keys, query)).toEqual(keys);
+    });
+
+    it('a 32-character query is still matched approximately', () => {
+      const query = 'photo gallery xxxxxxxxxxxxxxxxxx';
+      expect(query.length).toBe(32);
+      expect(matchedKeys(keys, query)).toEqual([]);
+    });
+  });
+});
