@@ -3,16 +3,18 @@ import { useAppConfig } from '../config/appConfigContext';
 import type { AppConfig } from '../config/model';
 import { findPageEntry, type PageEntry } from '../config/registry';
 import type { RouteTable } from '../toolkit/navigator';
-import { PlainPage } from './PlainPage';
+import { GalleryPage } from '../gallery/GalleryPage';
+import { AboutPage, AboutScrollController } from '../home/AboutPage';
+import { DashboardPage } from '../home/DashboardPage';
 
 function pageOf(entry: PageEntry): ReactNode {
   switch (entry.kind) {
     case 'gallery':
-      return <PlainPage page={entry.config} />;
+      return <GalleryPage config={entry.config} />;
     case 'dashboard':
-      return <PlainPage page={entry.config} />;
+      return <DashboardPage config={entry.config} />;
     case 'about':
-      return <PlainPage page={entry.config} />;
+      return <AboutPage config={entry.config} scrollController={new AboutScrollController()} />;
   }
 }
 

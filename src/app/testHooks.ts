@@ -1,4 +1,6 @@
 import type { AppConfig } from '../config/model';
+import { installGalleryTestHooks } from '../gallery/e2eHooks';
+import { installAdTestHooks } from '../services/ads/testHooks';
 import { installServiceTestHooks } from '../services/testHooks';
 import { developerLogMessages } from '../toolkit/log';
 import { currentAppRootState } from './startup';
@@ -14,8 +16,10 @@ declare module '../services/testHooks' {
 }
 
 /** Hooks for browser tests; main installs them in test builds only. */
-export function installTestHooks(_config: AppConfig): void {
+export function installTestHooks(config: AppConfig): void {
   installServiceTestHooks();
+  installAdTestHooks(config, () => currentAppRootState()?.navigator);
+  installGalleryTestHooks();
   const hooks = window.__QB_E2E__!;
   hooks.pushNamed = (name) => {
     void currentAppRootState()?.navigator.pushNamed(name);

@@ -1,3 +1,4 @@
+import { FakeAdNetwork } from './adNetwork/fakeAdNetwork';
 import { type AnalyticsAgent, createAnalyticsAgent } from './analyticsAgent';
 import type { AssetBundle } from './assets';
 import type { Connectivity, ConnectivityResult } from './connectivity';
@@ -281,6 +282,7 @@ export interface FakePlatform extends Platform {
   readonly lifecycle: FakeLifecycle;
   readonly systemNavigation: FakeSystemNavigation;
   readonly analyticsAgent: AnalyticsAgent;
+  readonly adNetwork: FakeAdNetwork;
 }
 
 /** Every service faked; hand it to `setPlatform`. The analytics agent is the real one without a collector. */
@@ -299,5 +301,6 @@ export function createFakePlatform(): FakePlatform {
     lifecycle: new FakeLifecycle(),
     systemNavigation: new FakeSystemNavigation(),
     analyticsAgent: createAnalyticsAgent({ exitSignals: undefined }),
+    adNetwork: new FakeAdNetwork(),
   };
 }

@@ -1,3 +1,5 @@
+import type { AdNetwork } from './adNetwork/adNetwork';
+import { createHouseAdNetwork } from './adNetwork/houseAdNetwork';
 import { type AnalyticsAgent, createAnalyticsAgent } from './analyticsAgent';
 import { type AssetBundle, createWebAssetBundle } from './assets';
 import { type Connectivity, createWebConnectivity } from './connectivity';
@@ -25,6 +27,7 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly systemNavigation: SystemNavigation;
   readonly analyticsAgent: AnalyticsAgent;
+  readonly adNetwork: AdNetwork;
 }
 
 /**
@@ -46,6 +49,7 @@ export function createWebPlatform(): Platform {
     lifecycle: createWebLifecycle(),
     systemNavigation: createWebSystemNavigation(),
     analyticsAgent: createAnalyticsAgent(),
+    adNetwork: createHouseAdNetwork(),
   };
 }
 

@@ -1,4 +1,140 @@
-import type { AppConfig } from '../../config/model';
+import type {
+  AdMobBannerUnit,
+  AdMobInterstitialUnit,
+  AppConfig,
+  AuxiliaryAdUnit,
+  SecondaryAdUnit,
+} from '../../config/model';
+import type { AdapterStatus } from '../../platform/adNetwork/adNetwork';
+import { platform } from '../../platform/registry';
+import { trackedTimeout } from '../../toolkit/leaks';
+import { consolePrint, debugPrint } from '../../toolkit/log';
+import { BuilderServiceClient } from '../builderService/builderServiceClient';
+import { runConsentFlow } from '../consent/consentFlow';
+import { captureWithHint } from '../crashReports';
+import { NavigationService } from '../navigationService';
+import { BannerUnitRegistry } from './banners';
+import { InterstitialManager, startInterstitialManager } from './interstitials';
 
-/** Ads and consent set-up; start-up shows the app once it has finished. */
-export async function initAds(_config: AppConfig): Promise<void> {}
+export const adsInitFailureHintKey = 'Exception in ads initialization: ';
+/** The least Android SDK level that gets consent, the ad network and the ad listeners. */
+export const minimumAndroidSdkLevel = 20;
+export const adMobInitTimeoutMs = 3000;
+
+/** Every kind of unit the initialisation prepares and whose network it starts. */
+export type AdUnit = AuxiliaryAdUnit | AdMobBannerUnit | AdMobInterstitialUnit;
+
+export class AuxiliaryAdUnitRegistry {
+  static readonly instance = new AuxiliaryAdUnitRegistry();
+  readonly units: AuxiliaryAdUnit[] = [];
+}
+
+export class SecondaryAdController {
+  started = false;
+
+  constructor(readonly units: readonly SecondaryAdUnit[]) {}
+
+  start(): void {
+    this.started = true;
+  }
+}
+
+export function printAdapterStatus(adapterName: string, status: AdapterStatus): void {
+  consolePrint(':::Admob adapters:::');
+  consolePrint(`${adapterName}::${status.description}`);
+}
+
+/** Starts the ad network and waits at most 3 seconds for it; the initialisation itself runs on. */
+export async function initializeAdMob(timeoutMs: number = adMobInitTimeoutMs): Promise<boolean> {
+  let cancelTimer = () => {};
+  try {
+    const timedOut = new Promise<never>((_, reject) => {
+      cancelTimer = trackedTimeout(() => reject(new Error('timeout')), timeoutMs, 'admob-init-timeout');
+    });
+    const status = await Promise.race([platform().adNetwork.initialize(), timedOut]);
+    cancelTimer();
+    for (const [name, adapter] of status.adapterStatuses) printAdapterStatus(name, adapter);
+  } catch {
+    cancelTimer();
+    consolePrint(':::Admob initialize timeout:::');
+  }
+  return true;
+}
+
+function isAuxiliary(unit: AdUnit): unit is AuxiliaryAdUnit {
+  return 'initializeNetwork' in unit;
+}
+
+/** Nothing to prepare for the AdMob units. */
+export function prepareAdUnit(unit: AdUnit): void {
+  if (isAuxiliary(unit)) unit.prepare();
+}
+
+/** True when the unit's ad network is now initialised; both AdMob kinds start AdMob. */
+export async function initializeAdUnitNetwork(unit: AdUnit): Promise<boolean> {
+  if (isAuxiliary(unit)) return unit.initializeNetwork();
+  return initializeAdMob();
+}
+
+/** What the initialisation made; the app reaches them through their own statics. */
+export interface AdsSetup {
+  readonly interstitials: InterstitialManager;
+  readonly secondary: SecondaryAdController;
+  readonly client: BuilderServiceClient;
+}
+
+let lastSetup: AdsSetup | undefined;
+
+export function currentAdsSetup(): AdsSetup | undefined {
+  return lastSetup;
+}
+
+/**
+ * Brings up the builder-service client, consent, the ad network, the interstitial manager and the
+ * banner registry. Never fails: an error ends it where it happened and becomes a crash capture.
+ */
+export async function initAds(config: AppConfig): Promise<void> {
+  try {
+    const interstitials = new InterstitialManager();
+    const secondary = new SecondaryAdController([]);
+    const client = new BuilderServiceClient(interstitials, config.builderService);
+    lastSetup = { interstitials, secondary, client };
+
+    // A browser reports no SDK level, which counts as recent enough.
+    const sdkLevel = await platform().deviceInfo.androidSdkLevel();
+    if (sdkLevel !== undefined && sdkLevel < minimumAndroidSdkLevel) return;
+
+    const units: AdUnit[] = [...config.auxiliaryAdUnits, ...config.bannerUnits, ...config.interstitialUnits];
+    if (units.length > 0) {
+      prepareAdUnit(units[0]!);
+      await runConsentFlow(config);
+    }
+    for (const unit of units) {
+      prepareAdUnit(unit);
+      if (await initializeAdUnitNetwork(unit)) break;
+    }
+
+    if (config.auxiliaryAdUnits.length > 0) {
+      for (const unit of AuxiliaryAdUnitRegistry.instance.units) await unit.run();
+    }
+
+    if (config.interstitialUnits.length > 0) {
+      interstitials.units.push(...config.interstitialUnits);
+      NavigationService.instance.addListener(interstitials);
+      interstitials.minIntervalMs = config.interstitialIntervalMs;
+      startInterstitialManager(interstitials);
+    }
+
+    if (config.secondaryAdUnits.length > 0) secondary.start();
+
+    if (config.bannerUnits.length > 0) {
+      const registry = BannerUnitRegistry.instance;
+      registry.units.push(...config.bannerUnits);
+      NavigationService.instance.addListener(registry);
+      for (const unit of registry.units) unit.registry = registry;
+    }
+  } catch (error) {
+    await captureWithHint(error, String(error), adsInitFailureHintKey);
+    debugPrint(String(error));
+  }
+}

@@ -1,0 +1,349 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useAppConfig } from '../config/appConfigContext';
+import { type AssetImage, type GalleryPageConfig, type GalleryPicture, materialIcon } from '../config/model';
+import { muiThemeOf } from '../config/muiTheme';
+import { cssColor } from '../config/themes';
+import { platform } from '../platform/registry';
+import { BannerArea } from '../shell/bannerArea';
+import { showMessageBar } from '../toolkit/messageBar';
+import { type NavigatorController, useNavigator } from '../toolkit/navigator';
+import { createCubitScope, useCubitListener, useCubitState } from '../toolkit/react';
+import { runViewTransition, viewTransitionName } from '../toolkit/viewTransition';
+import { GlyphIcon } from '../ui/GlyphIcon';
+import { useSafeAreaInsets } from '../ui/safeArea';
+import { SharePictureButton } from './SharePictureButton';
+import { useScreenSize } from './useScreenSize';
+import { CropController, ScaleStateController, ViewerPageController } from './viewerControllers';
+import { CropAndSetButton, CropCloseButton, WallpaperCropView } from './WallpaperCropView';
+import { showWallpaperLocationDialog } from './WallpaperLocationDialog';
+import {
+  discardTemporaryFile,
+  WallpaperApplied,
+  WallpaperApplyCubit,
+  WallpaperApplyFailed,
+  type WallpaperApplyState,
+  WallpaperCropBusy,
+  WallpaperCropCubit,
+  WallpaperCropSaved,
+  type WallpaperCropState,
+  WallpaperPictureLoaded,
+  WallpaperPictureLoadFailed,
+} from './wallpaperCubits';
+import { ZoomablePager } from './ZoomablePager';
+
+export const WallpaperCropScope = createCubitScope<WallpaperCropCubit>('WallpaperCropCubit');
+export const WallpaperApplyScope = createCubitScope<WallpaperApplyCubit>('WallpaperApplyCubit');
+
+const zoomGlyph = materialIcon(0xe6ff);
+const wallpaperGlyph = materialIcon(0xe6ca);
+const backGlyph = materialIcon(0xe5c4);
+
+export const resultMessageDurationMs = 4000;
+
+export interface PictureViewerPageProps {
+  pageConfig: GalleryPageConfig;
+  initialIndex: number;
+  pictures: readonly GalleryPicture[];
+}
+
+/** The full-screen viewer of one gallery, opened at one of its pictures. */
+export function PictureViewerPage(props: PictureViewerPageProps) {
+  const config = useAppConfig();
+  const mui = muiThemeOf(props.pageConfig.pageTheme ?? config.baseTheme);
+  return (
+    <ThemeProvider theme={mui}>
+      <WallpaperCropScope.Provider create={() => new WallpaperCropCubit()}>
+        <WallpaperApplyScope.Provider create={() => new WallpaperApplyCubit()}>
+          <PictureViewer {...props} />
+        </WallpaperApplyScope.Provider>
+      </WallpaperCropScope.Provider>
+    </ThemeProvider>
+  );
+}
+
+type BarColours = { background: string; foreground: string };
+
+/** The failure bar of the viewer. */
+export function showViewerSnackBar(text: string, colours: BarColours): void {
+  showMessageBar(text, { durationMs: resultMessageDurationMs, dismissDirection: 'down', colors: colours });
+}
+
+function ViewerAppBar({ title, leading }: { title: string; leading: ReactNode }) {
+  const top = useSafeAreaInsets().top;
+  return (
+    <AppBar position="absolute" elevation={4} sx={{ top: 0, pt: `${top}px` }}>
+      <Toolbar sx={{ minHeight: 56, height: 56 }} variant="dense">
+        {leading}
+        <Typography
+          component="h1"
+          variant="h6"
+          data-testid="viewer-title"
+          sx={{ ml: 2, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function SetWallpaperButton({
+  pictureImage,
+  cropCubit,
+}: {
+  pictureImage: AssetImage;
+  cropCubit: WallpaperCropCubit;
+}) {
+  return (
+    <Fab
+      variant="extended"
+      color="secondary"
+      onClick={() => void cropCubit.loadWallpaperPicture(pictureImage, platform().assets)}
+      sx={{ cursor: 'pointer', gap: 1, flexDirection: 'row-reverse' }}
+      style={viewTransitionName('wallpaper')}
+    >
+      <GlyphIcon glyph={wallpaperGlyph} />
+      SET AS WALLPAPER
+    </Fab>
+  );
+}
+
+function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPageProps) {
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const scheme = theme.appTheme.colorScheme;
+  const cropCubit = WallpaperCropScope.useCubit();
+  const applyCubit = WallpaperApplyScope.useCubit();
+  const cropState = useCubitState(cropCubit);
+  const screen = useScreenSize();
+  const safeTop = useSafeAreaInsets().top;
+
+  const [pageController] = useState(() => new ViewerPageController(initialIndex));
+  const [scaleController] = useState(() => new ScaleStateController());
+  const [cropController] = useState(() => new CropController());
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const [chromeVisible, setChromeVisible] = useState(true);
+  const [, rebuild] = useState(0);
+
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const isMounted = useCallback(() => mounted.current, []);
+
+  useEffect(
+    () =>
+      scaleController.subscribe((state) => {
+        if (state === 'zoomedOut') rebuild((n) => n + 1);
+      }),
+    [scaleController],
+  );
+  useEffect(
+    () => () => {
+      scaleController.dispose();
+      cropController.dispose();
+      pageController.attach(null);
+    },
+    [scaleController, cropController, pageController],
+  );
+
+  useEffect(() => {
+    cropController.onCropped = (bytes, image) => cropCubit.saveCroppedPicture(bytes, image);
+    cropController.onCropFailed = (error) => cropCubit.cropFailed(error);
+  }, [cropController, cropCubit]);
+
+  const success: BarColours = {
+    background: cssColor(scheme.secondary),
+    foreground: cssColor(scheme.onSecondary),
+  };
+  const failure: BarColours = { background: cssColor(scheme.error), foreground: cssColor(scheme.onError) };
+
+  useCubitListener(cropCubit, (state) => {
+    void onWallpaperCropStateChanged(state, navigator, applyCubit, isMounted, failure);
+  });
+  useCubitListener(applyCubit, (state) => onWallpaperApplyStateChanged(state, success, failure));
+
+  const picture = pictures[currentIndex];
+  const cropMode = cropState instanceof WallpaperPictureLoaded;
+  const background = chromeVisible ? cssColor(scheme.background) : '#000000';
+
+  const onViewerPageChanged = (index: number) => {
+    setCurrentIndex(index);
+    scaleController.report('initial');
+  };
+  const onViewerTap = () => setChromeVisible((visible) => !visible);
+  const onZoomPressed = () => {
+    scaleController.command('covering');
+    setChromeVisible(false);
+  };
+  const onBack = () => {
+    void runViewTransition(() => {
+      navigator.maybePop();
+    });
+  };
+  const onCropAndSetPressed = () => {
+    cropCubit.startCrop();
+    void cropController.crop();
+  };
+
+  return (
+    <Box
+      data-testid="picture-viewer"
+      data-chrome={chromeVisible ? 'visible' : 'hidden'}
+      data-mode={cropMode ? 'crop' : 'pager'}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: cropMode ? '#000000' : background,
+      }}
+    >
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        {/* The pager stays mounted under the crop screen, so closing it shows the same picture. */}
+        <Box
+          sx={{ position: 'absolute', inset: 0, visibility: cropMode ? 'hidden' : 'visible' }}
+          inert={cropMode}
+        >
+          <ZoomablePager
+            pictures={pictures}
+            pageController={pageController}
+            scaleController={scaleController}
+            currentIndex={currentIndex}
+            background={background}
+            onPageChanged={onViewerPageChanged}
+            onTap={onViewerTap}
+          />
+          {chromeVisible && !cropMode ? (
+            <>
+              <ViewerAppBar
+                title={picture.title}
+                leading={
+                  <IconButton color="inherit" edge="start" aria-label="Back" onClick={onBack}>
+                    <GlyphIcon glyph={backGlyph} />
+                  </IconButton>
+                }
+              />
+              <Box
+                data-testid="viewer-actions"
+                sx={{
+                  position: 'absolute',
+                  top: 16,
+                  right: 16,
+                  bottom: 16,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  justifyContent: 'flex-end',
+                  alignItems: 'flex-end',
+                  gap: '8px',
+                  pointerEvents: 'none',
+                  '& > *': { pointerEvents: 'auto' },
+                }}
+              >
+                <Fab
+                  color="secondary"
+                  aria-label="Zoom"
+                  onClick={onZoomPressed}
+                  style={viewTransitionName('zoom')}
+                >
+                  <GlyphIcon glyph={zoomGlyph} />
+                </Fab>
+                <SharePictureButton
+                  pictures={pictures}
+                  pageController={pageController}
+                  isMounted={isMounted}
+                />
+                <SetWallpaperButton pictureImage={picture.image} cropCubit={cropCubit} />
+              </Box>
+            </>
+          ) : null}
+          {cropState instanceof WallpaperCropBusy ? (
+            <Box
+              data-testid="viewer-busy"
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <CircularProgress thickness={4 * (44 / 40)} aria-label="Working" />
+            </Box>
+          ) : null}
+        </Box>
+        {cropState instanceof WallpaperPictureLoaded ? (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+            <Box sx={{ position: 'relative', height: `${56 + safeTop}px`, flex: 'none' }}>
+              <ViewerAppBar
+                title={picture.title}
+                leading={<CropCloseButton onPressed={() => cropCubit.closeCrop()} />}
+              />
+            </Box>
+            <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+              <WallpaperCropView
+                cropController={cropController}
+                pictureImage={picture.image}
+                imageBytes={cropState.bytes}
+                aspect={screen.width / screen.height}
+              />
+              <CropAndSetButton onPressed={onCropAndSetPressed} />
+            </Box>
+          </Box>
+        ) : null}
+      </Box>
+      <Box
+        sx={{ flex: 'none', display: 'flex', flexDirection: 'column', bgcolor: cssColor(scheme.background) }}
+      >
+        <BannerArea page={pageConfig} />
+      </Box>
+    </Box>
+  );
+}
+
+export async function onWallpaperCropStateChanged(
+  state: WallpaperCropState,
+  navigator: NavigatorController,
+  applyCubit: WallpaperApplyCubit,
+  isMounted: () => boolean,
+  failure: BarColours,
+): Promise<void> {
+  if (state instanceof WallpaperCropSaved) {
+    const location = await showWallpaperLocationDialog(navigator);
+    if (!isMounted() || location === undefined || applyCubit.isClosed) {
+      // No choice, no wallpaper: the crop is not kept either.
+      await discardTemporaryFile(platform().files, state.file);
+      return;
+    }
+    await applyCubit.applyWallpaper(state.file, location);
+  } else if (state instanceof WallpaperPictureLoadFailed) {
+    if (isMounted()) showViewerSnackBar(state.message, failure);
+  }
+}
+
+export function onWallpaperApplyStateChanged(
+  state: WallpaperApplyState,
+  success: BarColours,
+  failure: BarColours,
+): void {
+  if (state instanceof WallpaperApplied) {
+    showMessageBar(state.message, {
+      durationMs: resultMessageDurationMs,
+      dismissDirection: 'down',
+      colors: success,
+    });
+  } else if (state instanceof WallpaperApplyFailed) {
+    showViewerSnackBar(state.message, failure);
+  }
+}

@@ -1,0 +1,232 @@
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import ReactCrop, { type PercentCrop } from 'react-image-crop';
+import 'react-image-crop/dist/ReactCrop.css';
+import { type AssetImage, fontAwesomeSolid, materialIcon } from '../config/model';
+import { viewTransitionName } from '../toolkit/viewTransition';
+import { GlyphIcon } from '../ui/GlyphIcon';
+import { centredAspectArea } from './cropPicture';
+import type { CropController } from './viewerControllers';
+
+const barColour = 'rgba(0, 0, 0, 0.392)'; // black at alpha 100 of 255
+const badgeGlyph = fontAwesomeSolid(0xf338);
+const cropGlyph = materialIcon(0xe1a3);
+const closeGlyph = materialIcon(0xe16a);
+const badgeRadius = 13;
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+function useObjectUrl(bytes: Uint8Array): string {
+  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])), [bytes]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return url;
+}
+
+/** The one corner handle: a white round badge at the bottom-right corner. */
+function CornerBadge() {
+  const theme = useTheme();
+  return (
+    <Box
+      data-testid="crop-corner-badge"
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        right: -badgeRadius,
+        bottom: -badgeRadius,
+        width: badgeRadius * 2,
+        height: badgeRadius * 2,
+        borderRadius: '50%',
+        bgcolor: '#ffffff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        transform: 'rotate(-30deg)',
+        pointerEvents: 'none',
+      }}
+    >
+      <GlyphIcon glyph={badgeGlyph} size={20} color={theme.palette.primary.dark} />
+    </Box>
+  );
+}
+
+export interface WallpaperCropViewProps {
+  cropController: CropController;
+  pictureImage: AssetImage;
+  imageBytes: Uint8Array;
+  /** The screen's width : height, the shape of the frame. */
+  aspect: number;
+}
+
+/** The crop screen: the picture under a frame of the screen's shape, between two translucent bars. */
+export function WallpaperCropView({
+  cropController,
+  pictureImage,
+  imageBytes,
+  aspect,
+}: WallpaperCropViewProps) {
+  const url = useObjectUrl(imageBytes);
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const [room, setRoom] = useState<Size>({ width: 0, height: 0 });
+  const [natural, setNatural] = useState<Size | null>(null);
+  const [crop, setCrop] = useState<PercentCrop>();
+
+  useLayoutEffect(() => {
+    if (!area) return;
+    const measure = () => setRoom({ width: area.clientWidth, height: area.clientHeight });
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(area);
+    return () => observer.disconnect();
+  }, [area]);
+
+  // A new picture or screen shape starts from the largest centred frame.
+  useEffect(() => {
+    if (!natural) return;
+    cropController.setSource({
+      bytes: imageBytes,
+      image: pictureImage,
+      naturalWidth: natural.width,
+      naturalHeight: natural.height,
+      aspect,
+    });
+    const start = centredAspectArea(natural.width, natural.height, aspect);
+    const percent: PercentCrop = {
+      unit: '%',
+      x: (start.x / natural.width) * 100,
+      y: (start.y / natural.height) * 100,
+      width: (start.width / natural.width) * 100,
+      height: (start.height / natural.height) * 100,
+    };
+    setCrop(percent);
+    cropController.setFrame({
+      x: percent.x / 100,
+      y: percent.y / 100,
+      width: percent.width / 100,
+      height: percent.height / 100,
+    });
+  }, [natural, aspect, imageBytes, pictureImage, cropController]);
+
+  const shown =
+    natural && room.width > 0 && room.height > 0
+      ? (() => {
+          const scale = Math.min(room.width / natural.width, room.height / natural.height);
+          return { width: Math.floor(natural.width * scale), height: Math.floor(natural.height * scale) };
+        })()
+      : null;
+
+  return (
+    <Box
+      data-testid="wallpaper-crop-view"
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <Box sx={{ height: 16, flex: 'none', bgcolor: barColour }} />
+      <Box
+        ref={setArea}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+          '& .ReactCrop': {
+            '--rc-border-color': '#ffffff',
+            '--rc-drag-handle-size': `${badgeRadius * 2}px`,
+            '--rc-drag-handle-mobile-size': `${badgeRadius * 2}px`,
+            '--rc-drag-handle-bg-colour': 'transparent',
+          },
+          // repeated class: outranks the library's animated dashed border
+          '& .ReactCrop__crop-selection.ReactCrop__crop-selection.ReactCrop__crop-selection': {
+            backgroundImage: 'none',
+            animation: 'none',
+            border: '2px solid #ffffff',
+            outline: 'none',
+            borderRadius: 0,
+          },
+          '& .ReactCrop__drag-handle': { display: 'none' },
+          '& .ReactCrop__drag-handle.ord-se': { display: 'block', border: 'none', background: 'transparent' },
+          '& .ReactCrop__drag-bar': { display: 'none' },
+        }}
+      >
+        {shown && crop ? (
+          <ReactCrop
+            crop={crop}
+            aspect={aspect}
+            keepSelection
+            minWidth={24}
+            onChange={(_pixels, percent) => {
+              setCrop(percent);
+              cropController.setFrame({
+                x: percent.x / 100,
+                y: percent.y / 100,
+                width: percent.width / 100,
+                height: percent.height / 100,
+              });
+            }}
+            renderSelectionAddon={() => <CornerBadge />}
+          >
+            <img
+              src={url}
+              alt=""
+              data-testid="crop-picture"
+              style={{ width: shown.width, height: shown.height, maxWidth: 'none' }}
+            />
+          </ReactCrop>
+        ) : (
+          <img
+            src={url}
+            alt=""
+            aria-hidden
+            style={{ position: 'absolute', width: 1, height: 1, opacity: 0 }}
+            onLoad={(event) =>
+              setNatural({
+                width: event.currentTarget.naturalWidth,
+                height: event.currentTarget.naturalHeight,
+              })
+            }
+          />
+        )}
+      </Box>
+      <Box sx={{ height: 80, flex: 'none', bgcolor: barColour }} />
+    </Box>
+  );
+}
+
+export function CropAndSetButton({ onPressed }: { onPressed: () => void }) {
+  return (
+    <Fab
+      variant="extended"
+      color="secondary"
+      onClick={onPressed}
+      sx={{
+        position: 'absolute',
+        bottom: 16,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        cursor: 'pointer',
+        gap: 1,
+        textTransform: 'none',
+        whiteSpace: 'nowrap',
+      }}
+      style={viewTransitionName('crop')}
+    >
+      <GlyphIcon glyph={cropGlyph} />
+      Crop and set as wallpaper
+    </Fab>
+  );
+}
+
+export function CropCloseButton({ onPressed }: { onPressed: () => void }) {
+  return (
+    <IconButton color="inherit" aria-label="Close" onClick={onPressed}>
+      <GlyphIcon glyph={closeGlyph} />
+    </IconButton>
+  );
+}

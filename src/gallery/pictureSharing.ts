@@ -1,0 +1,58 @@
+import type { GalleryPicture } from '../config/model';
+import type { AssetBundle } from '../platform/assets';
+import type { TemporaryFiles } from '../platform/files';
+import { platform } from '../platform/registry';
+import { mimeTypeForFileName, type ShareSheet } from '../platform/share';
+import { debugPrint } from '../toolkit/log';
+import { isProgrammingError } from './failures';
+
+export interface SharingDeps {
+  readonly assets: () => AssetBundle;
+  readonly files: () => TemporaryFiles;
+  readonly share: () => ShareSheet;
+}
+
+const platformSharingDeps: SharingDeps = {
+  assets: () => platform().assets,
+  files: () => platform().files,
+  share: () => platform().share,
+};
+
+/** The pager's position rounded to the nearest page (halves away from zero); 0 without a position. */
+export function sharedPageIndex(page: number | undefined): number {
+  if (page === undefined || !Number.isFinite(page)) return 0;
+  return Math.sign(page) * Math.round(Math.abs(page));
+}
+
+/** The asset's own file name: the part of its path after the last "/". */
+export function assetFileName(assetPath: string): string {
+  return assetPath.slice(assetPath.lastIndexOf('/') + 1);
+}
+
+export class PictureFileSharer {
+  constructor(private readonly deps: SharingDeps = platformSharingDeps) {}
+
+  /** Copies the bytes into the temporary directory (replacing a file of that name) and shares the copy. */
+  async writeAndShareFile(bytes: Uint8Array, fileName: string): Promise<void> {
+    const files = this.deps.files();
+    const directory = await files.temporaryDirectory();
+    if (directory === undefined) throw new Error('Unable to get temporary directory');
+    const path = await files.writeFile(`${directory}/${fileName}`, bytes);
+    await this.deps.share().shareFiles([{ path, mimeType: mimeTypeForFileName(fileName) }]);
+  }
+
+  /**
+   * Shares a picture as a file. A failure ends the attempt quietly (debug print only); faults of the
+   * program itself are passed on.
+   */
+  async sharePicture(picture: GalleryPicture, isMounted: () => boolean = () => true): Promise<void> {
+    try {
+      const fileName = assetFileName(picture.image.assetPath);
+      const bytes = await this.deps.assets().loadBytes(picture.image.assetPath);
+      if (isMounted()) await this.writeAndShareFile(bytes, fileName);
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      debugPrint(String(error));
+    }
+  }
+}

@@ -1,0 +1,69 @@
+import type { AppConfig } from '../../config/model';
+import { findPageEntry } from '../../config/registry';
+import { type HouseAdBehaviour, houseAdBehaviour } from '../../platform/adNetwork/houseAdNetwork';
+import { BuilderServiceClient } from '../builderService/builderServiceClient';
+import { NavigationService, type RouteNavigator } from '../navigationService';
+import type { QbE2eHooks } from '../testHooks';
+import { currentAdsSetup } from './initAds';
+
+export interface AdsTestState {
+  readonly minIntervalMs: number | null;
+  readonly lastShownMs: number;
+  readonly holdsNavigation: boolean;
+  readonly adsEnabled: boolean | null;
+  readonly pingTimerPending: boolean;
+  readonly interstitialUnits: readonly { loaded: boolean; loading: boolean; lastFailedLoadMs: number }[];
+}
+
+declare module '../testHooks' {
+  interface QbE2eHooks {
+    /** Read before the app starts: how the browser's ad network behaves from the first call on. */
+    adNetworkBehaviour?: Partial<HouseAdBehaviour>;
+    /** Changes how the browser's ad network behaves from now on. */
+    steerAdNetwork?(behaviour: Partial<HouseAdBehaviour>): void;
+    /** Navigates through the navigation service to the page of `route`, as a tile tap does. */
+    navigateToPage?(route: string): Promise<void>;
+    adsState?(): AdsTestState | null;
+  }
+}
+
+/**
+ * Ads hooks of test builds, on `window.__QB_E2E__`. `navigator` answers the root navigator once the
+ * root view exists. Call before ads initialisation so that `adNetworkBehaviour` applies to it.
+ */
+export function installAdTestHooks(
+  config: AppConfig,
+  navigator: () => RouteNavigator | undefined,
+  target: Window = window,
+): void {
+  if (!import.meta.env.VITE_E2E) return;
+  const hooks: QbE2eHooks = target.__QB_E2E__ ?? ({} as QbE2eHooks);
+  target.__QB_E2E__ = hooks;
+  if (hooks.adNetworkBehaviour) Object.assign(houseAdBehaviour, hooks.adNetworkBehaviour);
+  hooks.steerAdNetwork = (behaviour) => {
+    Object.assign(houseAdBehaviour, behaviour);
+  };
+  hooks.navigateToPage = async (route) => {
+    const entry = findPageEntry(config.pages, route);
+    const nav = navigator();
+    if (!entry || !nav) throw new Error(`No page or navigator for ${route}`);
+    await NavigationService.instance.navigateTo(entry.config, nav);
+  };
+  hooks.adsState = () => {
+    const setup = currentAdsSetup();
+    if (!setup) return null;
+    const client = BuilderServiceClient.instance;
+    return {
+      minIntervalMs: setup.interstitials.minIntervalMs,
+      lastShownMs: setup.interstitials.lastShownMs,
+      holdsNavigation: setup.interstitials.pendingContinuation !== null,
+      adsEnabled: client?.adsEnabled ?? null,
+      pingTimerPending: client?.pingTimer != null,
+      interstitialUnits: setup.interstitials.units.map((u) => ({
+        loaded: u.loaded,
+        loading: u.loading,
+        lastFailedLoadMs: u.lastFailedLoadMs,
+      })),
+    };
+  };
+}

@@ -1,0 +1,127 @@
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { Fragment, type ReactNode, useState } from 'react';
+import { materialIcon } from '../config/model';
+import { type NavigatorController, useNavigator } from '../toolkit/navigator';
+import { GlyphIcon } from '../ui/GlyphIcon';
+import { AboutActionButton } from './search/AboutActionButton';
+
+/** The entry an action shows in an overflow menu. */
+export interface AppBarMenuItem {
+  readonly label: string;
+  readonly height: number;
+  readonly enabled: boolean;
+  /**
+   * A hook, called where the action row stands (its host), that gives the action's perform
+   * operation bound to that place: its navigator, the containers provided above it.
+   */
+  readonly usePerform: () => () => void;
+}
+
+/** One entry of an app bar's action row. */
+export interface AppBarAction {
+  /** The view shown in the toolbar. */
+  readonly button: ReactNode;
+  /** The entry shown in the overflow menu. */
+  readonly menuItem: AppBarMenuItem;
+}
+
+export const aboutRoute = '/about';
+
+/** Opens the About page: a direct push of "/about", not through the navigation service. */
+export function openAbout(navigator: Pick<NavigatorController, 'pushNamed'>): Promise<unknown> {
+  return navigator.pushNamed(aboutRoute);
+}
+
+function useOpenAbout(): () => void {
+  const navigator = useNavigator();
+  return () => {
+    void openAbout(navigator);
+  };
+}
+
+// Resolves the button at render time, so the two modules may import each other.
+function AboutButton() {
+  return <AboutActionButton />;
+}
+
+export const AboutAction: AppBarAction = Object.freeze({
+  button: <AboutButton />,
+  menuItem: Object.freeze({ label: 'About', height: 48, enabled: true, usePerform: useOpenAbout }),
+});
+
+const moreGlyph = materialIcon(0xe5d4);
+
+function OverflowMenuEntry({ item, onChosen }: { item: AppBarMenuItem; onChosen: () => void }) {
+  const perform = item.usePerform();
+  return (
+    <MenuItem
+      disabled={!item.enabled}
+      sx={{ minHeight: item.height, height: item.height }}
+      onClick={() => {
+        onChosen();
+        perform();
+      }}
+    >
+      {item.label}
+    </MenuItem>
+  );
+}
+
+/** The "more" button and its menu of the actions that did not fit the toolbar. */
+export function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label="Show menu"
+        aria-haspopup="menu"
+        aria-expanded={anchor ? true : undefined}
+        sx={{ p: 1 }}
+        onClick={(event) => setAnchor(event.currentTarget)}
+      >
+        <GlyphIcon glyph={moreGlyph} size={24} />
+      </IconButton>
+      <Menu
+        open={anchor !== null}
+        anchorEl={anchor}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        slotProps={{
+          paper: {
+            sx: { mt: '50px', overflow: 'visible', bgcolor: 'background.paper', color: 'text.primary' },
+          },
+        }}
+      >
+        {actions.map((action, index) => (
+          <OverflowMenuEntry
+            // Actions carry no identity of their own; their place in the row is stable.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={index}
+            item={action.menuItem}
+            onChosen={() => setAnchor(null)}
+          />
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+/**
+ * The toolbar's action views: three or fewer actions show all their buttons; four or more show the
+ * first two buttons and an overflow menu of the rest.
+ */
+export function buildActionRow(actions: readonly AppBarAction[]): ReactNode[] {
+  if (actions.length <= 3) {
+    // biome-ignore lint/suspicious/noArrayIndexKey: the row's order is its identity
+    return actions.map((action, index) => <Fragment key={index}>{action.button}</Fragment>);
+  }
+  return [
+    <Fragment key={0}>{actions[0].button}</Fragment>,
+    <Fragment key={1}>{actions[1].button}</Fragment>,
+    <OverflowMenu key="overflow" actions={actions.slice(2)} />,
+  ];
+}
