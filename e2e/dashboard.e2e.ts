@@ -33,6 +33,19 @@ async function openSearch(page: Page): Promise<Locator> {
   return field;
 }
 
+/**
+ * The gallery a tap opened. The navigation passes the interstitial rule first: when an ad is shown,
+ * the gallery opens once it has been closed.
+ */
+async function openedGallery(page: Page): Promise<Locator> {
+  const gallery = page.getByLabel('Gallery page', { exact: true });
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  await expect(gallery.or(ad).first()).toBeVisible();
+  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(gallery).toBeVisible();
+  return gallery;
+}
+
 function resultRows(page: Page): Locator {
   return dashboard(page).getByTestId('dashboard-search-results').locator('[data-search-result]');
 }
@@ -158,14 +171,12 @@ test('tapping a result opens that gallery', async ({ page }) => {
   const field = await openSearch(page);
   await field.fill('photo');
   await resultRows(page).nth(3).tap();
-  const gallery = page.getByRole('region', { name: 'Gallery page' });
-  await expect(gallery).toBeVisible();
+  const gallery = await openedGallery(page);
   await expect(gallery.getByRole('heading', { level: 1 })).toHaveText('Gallery  4');
 });
 
 test('tapping a tile opens its gallery', async ({ page }) => {
   await tiles(page).nth(1).tap();
-  const gallery = page.getByRole('region', { name: 'Gallery page' });
-  await expect(gallery).toBeVisible();
+  const gallery = await openedGallery(page);
   await expect(gallery.getByRole('heading', { level: 1 })).toHaveText('Gallery  2');
 });

@@ -5,6 +5,21 @@ const homeRoute = '/dashboard_1618593550_07ab5e6548';
 /** The base theme's page background, 0xFF233830. */
 const pageBackground = 'rgb(35, 56, 48)';
 
+const consentFormName = 'This app asks for your consent to use your personal data to:';
+
+/**
+ * Opens `route`. A new user may be asked for consent while the app comes up: the form is answered
+ * whenever it stands in the way of a step, so that it covers none of the frame.
+ */
+async function open(page: Page, route: string): Promise<void> {
+  const consentForm = page.getByRole('dialog', { name: consentFormName });
+  await page.addLocatorHandler(consentForm, async () => {
+    await consentForm.getByRole('button', { name: 'Do not consent' }).click();
+    await expect(consentForm).toHaveCount(0);
+  });
+  await page.goto(route);
+}
+
 function appBarButtons(region: Locator): Locator {
   return region.locator('.MuiToolbar-root').getByRole('button');
 }
@@ -15,13 +30,17 @@ async function buttonNames(region: Locator): Promise<string[]> {
 }
 
 async function attachScreenshot(page: Page, name: string): Promise<void> {
+  const consentForm = page.getByRole('dialog', { name: consentFormName });
+  if (await consentForm.isVisible())
+    await consentForm.getByRole('button', { name: 'Do not consent' }).click();
+  await expect(consentForm).toHaveCount(0);
   await test.info().attach(name, { body: await page.screenshot(), contentType: 'image/png' });
 }
 
 test('a gallery page is framed by the scaffold: title, background, About action, banner strip', async ({
   page,
 }) => {
-  await page.goto(galleryRoute);
+  await open(page, galleryRoute);
   const region = page.getByRole('region', { name: 'Gallery page' });
   await expect(region).toBeVisible();
   await expect(region.getByRole('heading', { level: 1 })).toHaveText('Gallery  1', { useInnerText: false });
@@ -32,7 +51,12 @@ test('a gallery page is framed by the scaffold: title, background, About action,
   const toolbar = await region.locator('.MuiToolbar-root').boundingBox();
   expect(toolbar?.height).toBe(56);
   const banner = region.getByTestId('banner-area');
-  await expect(banner).toHaveCSS('border-top', '0.5px solid rgb(0, 0, 0)');
+  // No banner unit serves the page here: the strip is empty, with its thin black line on top.
+  const line = banner.getByTestId('banner-area-line');
+  await expect(line).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  expect((await line.boundingBox())?.height).toBeLessThan(1);
+  const content = await banner.getByTestId('banner-area-content').boundingBox();
+  expect(content?.height).toBe(16);
   const regionBox = await region.boundingBox();
   const bannerBox = await banner.boundingBox();
   expect(bannerBox && regionBox && Math.round(bannerBox.y + bannerBox.height)).toBe(
@@ -42,7 +66,7 @@ test('a gallery page is framed by the scaffold: title, background, About action,
 });
 
 test('About, opened from a gallery, is framed with its title and no actions', async ({ page }) => {
-  await page.goto(galleryRoute);
+  await open(page, galleryRoute);
   const gallery = page.getByRole('region', { name: 'Gallery page' });
   await gallery.getByRole('button', { name: 'About' }).click();
 
@@ -60,14 +84,14 @@ test('About, opened from a gallery, is framed with its title and no actions', as
 });
 
 test('"/about" opened directly has no actions at all', async ({ page }) => {
-  await page.goto('/about');
+  await open(page, '/about');
   const about = page.getByRole('region', { name: 'About page' });
   await expect(about.getByRole('heading', { level: 1 })).toHaveText('About');
   expect(await buttonNames(about)).toEqual([]);
 });
 
 test('the drawer opens from the dashboard and lists its entries in order', async ({ page }) => {
-  await page.goto(homeRoute);
+  await open(page, homeRoute);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
   await expect(drawer).toBeVisible();
@@ -89,6 +113,13 @@ test('the drawer opens from the dashboard and lists its entries in order', async
     'Gallery  6',
     'About',
   ]);
+  // All fit on the phone's screen, About at the drawer's foot.
+  for (const entry of await entries.all()) await expect(entry).toBeInViewport({ ratio: 1 });
+  const aboutEntry = await drawer.getByRole('button', { name: 'About' }).boundingBox();
+  const drawerBox = await drawer.boundingBox();
+  expect(aboutEntry?.height).toBe(56);
+  expect(aboutEntry && drawerBox && Math.round(drawerBox.y + drawerBox.height - aboutEntry.y)).toBe(56);
+
   const header = await drawer.locator('header').boundingBox();
   const title = await drawer.getByRole('heading', { level: 2 }).boundingBox();
   // The title sits at the header's bottom start, above the empty subtitle line.

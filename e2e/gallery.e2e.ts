@@ -1,6 +1,24 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 const galleryRoute = '/photogallery_1618594202_06f7e341c9';
+
+/** A returning user has answered the consent form already, so it does not cover the pages. */
+test.beforeEach(async ({ context }) => {
+  await context.addInitScript(() => {
+    const key = 'quenbrook.consent.tcString';
+    if (!localStorage.getItem(key)) {
+      localStorage.setItem(key, JSON.stringify({ choice: 'consent', createdAt: Date.now() }));
+    }
+  });
+});
+
+/** Waits for `target`, closing an interstitial ad that the navigation shows first. */
+async function pastInterstitial(page: Page, target: Locator): Promise<void> {
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await expect(target.or(closeAd).first()).toBeVisible();
+  if (await closeAd.isVisible()) await closeAd.tap();
+  await expect(target).toBeVisible();
+}
 
 /** A one-finger horizontal drag, as the phone's touch screen reports it. */
 async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
@@ -52,6 +70,7 @@ async function pictureFit(page: Page): Promise<'covers' | 'contained' | 'other'>
 
 test('the grid shows 15 small renditions in 5 rows of 3 square cells', async ({ page }) => {
   await page.goto(galleryRoute);
+  await pastInterstitial(page, page.getByTestId('gallery-cell').first());
   const cells = page.getByTestId('gallery-cell');
   await expect(cells).toHaveCount(15);
   await expect(page.locator('[data-testid="gallery-thumbnail"][data-phase="loaded"]')).toHaveCount(15);
@@ -83,8 +102,10 @@ test('the grid shows 15 small renditions in 5 rows of 3 square cells', async ({ 
 
 test('the viewer opens at the tapped picture, swipes, zooms and hides its chrome', async ({ page }) => {
   await page.goto(galleryRoute);
+  await pastInterstitial(page, page.getByTestId('gallery-cell').first());
   await page.getByTestId('gallery-cell').nth(4).tap();
   const title = page.getByTestId('viewer-title');
+  await pastInterstitial(page, title);
   await expect(title).toHaveText('Imagee (11)');
   await transitionEnded(page);
   await expect(page.getByTestId('picture-viewer')).toHaveAttribute('data-chrome', 'visible');
@@ -128,6 +149,7 @@ test('pulling down at the top refreshes, a new screen size reloads, back returns
   page,
 }) => {
   await page.goto(galleryRoute);
+  await pastInterstitial(page, page.getByTestId('gallery-cell').first());
   const cells = page.getByTestId('gallery-cell');
   await expect(cells).toHaveCount(15);
   await page.evaluate(() => {
@@ -158,8 +180,15 @@ test('pulling down at the top refreshes, a new screen size reloads, back returns
   await expect(cells).toHaveCount(15);
   const widths = await cells.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().width));
   expect(widths[0]).toBeGreaterThan(250);
+  // the landscape grid scrolls: its end asks for a next page, of which there is none
+  await page.getByTestId('gallery-grid').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect
+    .poll(() => page.evaluate(() => window.__QB_E2E__?.developerLog?.().includes('onPaginationTriggered')))
+    .toBe(true);
+  await expect(cells).toHaveCount(15);
 
   await cells.nth(0).tap();
+  await pastInterstitial(page, page.getByTestId('viewer-title'));
   await expect(page.getByTestId('viewer-title')).toHaveText('Imagee (15)');
   await transitionEnded(page);
   await page.getByRole('button', { name: 'Back' }).last().tap();

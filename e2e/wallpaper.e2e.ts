@@ -1,13 +1,32 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 const galleryRoute = '/photogallery_1618594202_06f7e341c9';
 const successText = '😊 Wallpaper applied successfully.';
 const failureText = '😢 Wallpaper could not be applied.';
 
+/** A returning user has answered the consent form already, so it does not cover the pages. */
+test.beforeEach(async ({ context }) => {
+  await context.addInitScript(() => {
+    const key = 'quenbrook.consent.tcString';
+    if (!localStorage.getItem(key)) {
+      localStorage.setItem(key, JSON.stringify({ choice: 'consent', createdAt: Date.now() }));
+    }
+  });
+});
+
+/** Waits for `target`, closing an interstitial ad that the navigation shows first. */
+async function pastInterstitial(page: Page, target: Locator): Promise<void> {
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await expect(target.or(closeAd).first()).toBeVisible();
+  if (await closeAd.isVisible()) await closeAd.tap();
+  await expect(target).toBeVisible();
+}
+
 async function openViewerAt(page: Page, index: number): Promise<void> {
   await page.goto(galleryRoute);
+  await pastInterstitial(page, page.getByTestId('gallery-cell').first());
   await page.getByTestId('gallery-cell').nth(index).tap();
-  await expect(page.getByTestId('viewer-title')).toBeVisible();
+  await pastInterstitial(page, page.getByTestId('viewer-title'));
   await page.waitForFunction(() => {
     try {
       return !document.documentElement.matches(':active-view-transition');
@@ -82,6 +101,12 @@ test('closing the location dialog without a choice sets nothing', async ({ page 
   expect(await wallpaperCalls(page)).toEqual([]);
   await expect(page.getByText(successText)).toHaveCount(0);
   expect(await page.evaluate(() => window.__QB_E2E__?.galleryStoredWallpaper?.('home'))).toBeNull();
+  const written = await page.evaluate(() => window.__QB_E2E__?.galleryWrittenFiles?.() ?? []);
+  expect(written).toHaveLength(1);
+  expect(written[0]).toMatch(/^\/tmp\/cropped_image_\d+\.jpg$/);
+  await expect
+    .poll(() => page.evaluate((path) => window.__QB_E2E__?.galleryFileExists?.(path), written[0]))
+    .toBe(false);
 });
 
 test('the crop screen closes back to the same picture', async ({ page }) => {

@@ -7,6 +7,10 @@ export interface TestSettings {
   /** 0 or 1 pins the crash-report sampling. */
   readonly crashReportSampleRate?: number;
   readonly analyticsCollectorUrl?: string;
+  /** Where the consent stand-in places the user: 'eea' asks for consent. */
+  readonly consentGeography?: 'eea' | 'notEea';
+  /** False: the consent stand-in has no form, so the GDPR dialog stands in. */
+  readonly consentFormAvailable?: boolean;
 }
 
 export async function useTestSettings(page: Page, values: TestSettings): Promise<void> {

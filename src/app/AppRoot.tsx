@@ -4,6 +4,7 @@ import { createContext, type ReactNode, useEffect, useMemo, useState } from 'rea
 import { AppConfigProvider } from '../config/appConfigContext';
 import type { AppConfig } from '../config/model';
 import { muiThemeOf } from '../config/muiTheme';
+import { BuilderServiceClient } from '../services/builderService/builderServiceClient';
 import { CrashReportNavigatorObserver } from '../services/crashReports';
 import { NavigationService } from '../services/navigationService';
 import { PageOverlayCubit, PageOverlayScope } from '../services/pageOverlay';
@@ -104,6 +105,7 @@ export interface AppRootProps {
 export function AppRoot({ config, onMounted, state: given }: AppRootProps): ReactNode {
   const [state] = useState(() => given ?? createAppRootState(config));
   useEffect(() => onMounted?.(), [onMounted]);
+  useEffect(() => () => BuilderServiceClient.closeSplashDelayStream(), []);
   return (
     <AppConfigProvider config={config}>
       <RouteObserverContext.Provider value={state.routeObserver}>

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { useAppConfig } from '../config/appConfigContext';
 import type { AppConfig } from '../config/model';
 import { findPageEntry, type PageEntry } from '../config/registry';
-import type { RouteTable } from '../toolkit/navigator';
 import { GalleryPage } from '../gallery/GalleryPage';
 import { AboutPage, AboutScrollController } from '../home/AboutPage';
 import { DashboardPage } from '../home/DashboardPage';
+import type { RouteTable } from '../toolkit/navigator';
 
 function pageOf(entry: PageEntry): ReactNode {
   switch (entry.kind) {

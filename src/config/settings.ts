@@ -42,7 +42,12 @@ function text(env: Env, name: string): string {
 /** Reads the settings from an environment record; `settings` is this applied to `import.meta.env`. */
 function firebaseOptionsOf(env: Env): FirebaseWebOptions {
   const options: Record<string, string> = {};
-  const names = { apiKey: 'API_KEY', appId: 'APP_ID', projectId: 'PROJECT_ID', messagingSenderId: 'SENDER_ID' };
+  const names = {
+    apiKey: 'API_KEY',
+    appId: 'APP_ID',
+    projectId: 'PROJECT_ID',
+    messagingSenderId: 'SENDER_ID',
+  };
   for (const [field, name] of Object.entries(names)) {
     const value = text(env, `VITE_FIREBASE_${name}`);
     if (value !== '') options[field] = value;
@@ -109,4 +114,6 @@ function testBuildSettings(): Settings {
   return readSettings(env, overrides as Partial<Settings>);
 }
 
-export const settings: Settings = import.meta.env.VITE_E2E ? testBuildSettings() : readSettings(import.meta.env);
+export const settings: Settings = import.meta.env.VITE_E2E
+  ? testBuildSettings()
+  : readSettings(import.meta.env);

@@ -12,6 +12,7 @@ import { type AssetImage, type GalleryPageConfig, type GalleryPicture, materialI
 import { muiThemeOf } from '../config/muiTheme';
 import { cssColor } from '../config/themes';
 import { platform } from '../platform/registry';
+import { bannerSlotFor } from '../services/ads/bannerSlot';
 import { BannerArea } from '../shell/bannerArea';
 import { showMessageBar } from '../toolkit/messageBar';
 import { type NavigatorController, useNavigator } from '../toolkit/navigator';
@@ -306,7 +307,7 @@ function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPage
       <Box
         sx={{ flex: 'none', display: 'flex', flexDirection: 'column', bgcolor: cssColor(scheme.background) }}
       >
-        <BannerArea page={pageConfig} />
+        {bannerSlotFor(pageConfig, BannerArea)}
       </Box>
     </Box>
   );

@@ -14,6 +14,8 @@ declare module '../services/testHooks' {
     /** The picture kept for a screen, base64, or null. */
     galleryStoredWallpaper?(screen: WallpaperScreen): Promise<string | null>;
     galleryFileExists?(path: string): Promise<boolean>;
+    /** The paths written to the temporary directory so far. */
+    galleryWrittenFiles?(): string[];
     /** Shares go to a recorder instead of the share sheet; the recorded calls, with whether each file existed. */
     galleryShares?(): { path: string; mimeType: string; existed: boolean; size: number }[];
   }
@@ -37,13 +39,16 @@ export function installGalleryTestHooks(target: Window = window): void {
   const shares: { path: string; mimeType: string; existed: boolean; size: number }[] = [];
   let answer: boolean | null = null;
   let noDirectory = false;
+  const written: string[] = [];
 
   const files: TemporaryFiles = {
     temporaryDirectory: async () => (noDirectory ? undefined : real.files.temporaryDirectory()),
-    writeFile: (path, bytes) =>
-      noDirectory
-        ? Promise.reject(new Error('Unable to get temporary directory'))
-        : real.files.writeFile(path, bytes),
+    async writeFile(path, bytes) {
+      if (noDirectory) throw new Error('Unable to get temporary directory');
+      const file = await real.files.writeFile(path, bytes);
+      written.push(file);
+      return file;
+    },
     readFile: (path) => real.files.readFile(path),
     exists: (path) => real.files.exists(path),
     deleteFile: (path) => real.files.deleteFile(path),
@@ -83,5 +88,6 @@ export function installGalleryTestHooks(target: Window = window): void {
     },
     galleryFileExists: (path) => real.files.exists(path),
     galleryShares: () => shares.slice(),
+    galleryWrittenFiles: () => written.slice(),
   };
 }

@@ -18,6 +18,7 @@ import { useAppConfig } from '../config/appConfigContext';
 import type { DashboardPageConfig, PageConfig } from '../config/model';
 import { cssIconStyle, muiThemeOf } from '../config/muiTheme';
 import { type AppTheme, appBarActionsIconStyleOf, appBarElevationForTheme, cssColor } from '../config/themes';
+import { bannerSlotFor } from '../services/ads/bannerSlot';
 import { checkAndShowRateDialog } from '../services/rating';
 import { openAppDrawer } from '../shell/AppDrawerView';
 import { AboutAction, type AppBarAction, buildActionRow } from '../shell/actions';
@@ -112,7 +113,7 @@ export function DashboardPage({ config }: DashboardPageProps) {
           </SearchModeProvider>
         </Box>
         <Box sx={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <BannerArea page={config} />
+          {bannerSlotFor(config, BannerArea)}
         </Box>
       </Box>
     </ThemeProvider>

@@ -2,6 +2,7 @@ import { FakeAdNetwork } from './adNetwork/fakeAdNetwork';
 import { type AnalyticsAgent, createAnalyticsAgent } from './analyticsAgent';
 import type { AssetBundle } from './assets';
 import type { Connectivity, ConnectivityResult } from './connectivity';
+import { createFakeConsentPlatform, type FakeConsentPlatform } from './consent/fakes';
 import type { DeviceInfo } from './deviceInfo';
 import { AssetNotFoundError, FileNotFoundError, PlatformUnavailableError } from './errors';
 import { TEMPORARY_DIRECTORY, type TemporaryFiles, temporaryFileName, temporaryFilePath } from './files';
@@ -283,6 +284,7 @@ export interface FakePlatform extends Platform {
   readonly systemNavigation: FakeSystemNavigation;
   readonly analyticsAgent: AnalyticsAgent;
   readonly adNetwork: FakeAdNetwork;
+  readonly consent: FakeConsentPlatform;
 }
 
 /** Every service faked; hand it to `setPlatform`. The analytics agent is the real one without a collector. */
@@ -302,5 +304,6 @@ export function createFakePlatform(): FakePlatform {
     systemNavigation: new FakeSystemNavigation(),
     analyticsAgent: createAnalyticsAgent({ exitSignals: undefined }),
     adNetwork: new FakeAdNetwork(),
+    consent: createFakeConsentPlatform(),
   };
 }

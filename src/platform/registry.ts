@@ -3,6 +3,7 @@ import { createHouseAdNetwork } from './adNetwork/houseAdNetwork';
 import { type AnalyticsAgent, createAnalyticsAgent } from './analyticsAgent';
 import { type AssetBundle, createWebAssetBundle } from './assets';
 import { type Connectivity, createWebConnectivity } from './connectivity';
+import { type ConsentPlatform, createWebConsentPlatform } from './consent/consentPlatform';
 import { createWebDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { createWebTemporaryFiles, type TemporaryFiles } from './files';
 import { type AppLifecycle, createWebLifecycle } from './lifecycle';
@@ -28,6 +29,7 @@ export interface Platform {
   readonly systemNavigation: SystemNavigation;
   readonly analyticsAgent: AnalyticsAgent;
   readonly adNetwork: AdNetwork;
+  readonly consent: ConsentPlatform;
 }
 
 /**
@@ -50,6 +52,7 @@ export function createWebPlatform(): Platform {
     systemNavigation: createWebSystemNavigation(),
     analyticsAgent: createAnalyticsAgent(),
     adNetwork: createHouseAdNetwork(),
+    consent: createWebConsentPlatform(),
   };
 }
 

@@ -1,5 +1,6 @@
 import { Cubit } from '../toolkit/cubit';
 import { createCubitScope } from '../toolkit/react';
+import { BuilderServiceClient } from './builderService/builderServiceClient';
 
 /** The app-wide overlay over page content; this app only ever has it idle. */
 export class PageOverlayIdle {
@@ -14,9 +15,13 @@ export class PageOverlayIdle {
 
 export type PageOverlayState = PageOverlayIdle;
 
+/** Needs the builder-service client, which ads initialisation makes before the root view mounts. */
 export class PageOverlayCubit extends Cubit<PageOverlayState> {
-  constructor() {
+  readonly client: BuilderServiceClient;
+
+  constructor(client: BuilderServiceClient = BuilderServiceClient.requireInstance()) {
     super(new PageOverlayIdle());
+    this.client = client;
   }
 }
 

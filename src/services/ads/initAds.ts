@@ -121,7 +121,8 @@ export async function initAds(config: AppConfig): Promise<void> {
     if (config.interstitialUnits.length > 0) {
       interstitials.units.push(...config.interstitialUnits);
       NavigationService.instance.addListener(interstitials);
-      interstitials.minIntervalMs = config.interstitialIntervalMs;
+      // The ping runs alongside; a reply that came first keeps its interval.
+      if (!client.intervalFromService) interstitials.minIntervalMs = config.interstitialIntervalMs;
       startInterstitialManager(interstitials);
     }
 

@@ -175,6 +175,8 @@ export class BuilderServiceClient {
   pingTimer: (() => void) | null = null;
   readonly interstitials: InterstitialInterval;
   adsEnabled: boolean | null = true;
+  /** A reply has set the interstitial interval; the start-up value must not replace it. */
+  intervalFromService = false;
   readonly networkSwitches = new Map<string, boolean>();
   readonly config: BuilderServiceConfig;
   readonly #pingClient: () => HttpClient;
@@ -254,6 +256,7 @@ export class BuilderServiceClient {
     }
     if (present(reply, 'interstitialDelay')) {
       setInterstitialInterval(this.interstitials, integerOf(reply, 'interstitialDelay'));
+      this.intervalFromService = true;
     }
     if (present(reply, 'splashDelayMin') && present(reply, 'splashDelayMax')) {
       const min = integerOf(reply, 'splashDelayMin');
