@@ -65,7 +65,7 @@ function DrawerEntry({
   onClick,
 }: EntryProps) {
   return (
-    <ListItemButton onClick={onClick} sx={{ minHeight: 56, px: 2, gap: 2 }}>
+    <ListItemButton onClick={onClick} sx={{ flex: 'none', minHeight: 56, px: 2, gap: 2 }}>
       <Box sx={{ minWidth: iconBoxMinWidth, display: 'flex', alignItems: 'center' }}>
         <GlyphIcon glyph={glyph} size={iconSize} color={glyphColor} />
       </Box>

@@ -6,6 +6,7 @@ import { aboutRoute } from '../config/content/app';
 import type { PageConfig } from '../config/model';
 import { muiThemeOf } from '../config/muiTheme';
 import { type AppTheme, appBarElevationForTheme, cssColor } from '../config/themes';
+import { bannerSlotFor } from '../services/ads/bannerSlot';
 import { checkAndShowRateDialog } from '../services/rating';
 import { useEndOfFrame } from '../toolkit/frame';
 import { useNavigator } from '../toolkit/navigator';
@@ -37,8 +38,6 @@ export function pageActions(page: Pick<PageConfig, 'searchType' | 'route'>): App
 export interface DrawerPageScaffoldProps {
   page: PageConfig;
   body: ReactNode;
-  /** The banner the ads code chose for the page; none leaves the banner strip empty. */
-  bannerView?: ReactNode;
 }
 
 /**
@@ -46,7 +45,7 @@ export interface DrawerPageScaffoldProps {
  * the page asks for one, the content cross-faded with the search results, the overlay slot and the
  * banner area at the foot. Each frame in which it was built ends with a rating check.
  */
-export function DrawerPageScaffold({ page, body, bannerView }: DrawerPageScaffoldProps) {
+export function DrawerPageScaffold({ page, body }: DrawerPageScaffoldProps) {
   const config = useAppConfig();
   const navigator = useNavigator();
   useEndOfFrame(() => checkAndShowRateDialog(navigator));
@@ -87,7 +86,7 @@ export function DrawerPageScaffold({ page, body, bannerView }: DrawerPageScaffol
           <PageOverlaySlot route={page.route} />
         </Box>
         <Box sx={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
-          <BannerArea page={page} view={bannerView} />
+          {bannerSlotFor(page, BannerArea)}
         </Box>
       </Box>
     </ThemeProvider>

@@ -2,6 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { Fragment, type ReactNode, useState } from 'react';
+import { aboutRoute } from '../config/content/app';
 import { materialIcon } from '../config/model';
 import { type NavigatorController, useNavigator } from '../toolkit/navigator';
 import { GlyphIcon } from '../ui/GlyphIcon';
@@ -27,8 +28,6 @@ export interface AppBarAction {
   readonly menuItem: AppBarMenuItem;
 }
 
-export const aboutRoute = '/about';
-
 /** Opens the About page: a direct push of "/about", not through the navigation service. */
 export function openAbout(navigator: Pick<NavigatorController, 'pushNamed'>): Promise<unknown> {
   return navigator.pushNamed(aboutRoute);
@@ -51,7 +50,7 @@ export const AboutAction: AppBarAction = Object.freeze({
   menuItem: Object.freeze({ label: 'About', height: 48, enabled: true, usePerform: useOpenAbout }),
 });
 
-const moreGlyph = materialIcon(0xe5d4);
+const moreGlyph = materialIcon(0xe404);
 
 function OverflowMenuEntry({ item, onChosen }: { item: AppBarMenuItem; onChosen: () => void }) {
   const perform = item.usePerform();

@@ -6,17 +6,18 @@ afterEach(cleanup);
 
 it('takes no space at all when the page has banners switched off', () => {
   render(<BannerArea page={{ bannerEnabled: false }} view={<p>banner</p>} />);
-  const area = getComputedStyle(screen.getByTestId('banner-area'));
-  expect([area.width, area.height, area.borderTopStyle || 'none']).toEqual(['0px', '0px', 'none']);
-  expect(screen.queryByText('banner')).toBeNull();
+  const area = screen.getByTestId('banner-area');
+  expect([getComputedStyle(area).width, getComputedStyle(area).height]).toEqual(['0px', '0px']);
+  expect(area.childElementCount).toBe(0);
 });
 
 it('shows the empty strip, with its top line and padding, when no banner serves the page', () => {
   render(<BannerArea page={{ bannerEnabled: true }} />);
   const strip = screen.getByTestId('banner-area');
-  const style = getComputedStyle(strip);
-  expect(style.borderTop).toBe('0.5px solid rgb(0, 0, 0)');
-  expect([style.paddingTop, style.paddingBottom]).toEqual(['16px', '8px']);
+  const line = getComputedStyle(screen.getByTestId('banner-area-line'));
+  expect([line.height, line.backgroundColor]).toEqual(['0.5px', 'rgb(0, 0, 0)']);
+  expect(getComputedStyle(screen.getByTestId('banner-area-content')).paddingTop).toBe('16px');
+  expect(getComputedStyle(strip).paddingBottom).toBe('8px');
   expect(strip.textContent).toBe('');
 });
 

@@ -18,17 +18,13 @@ export function BannerArea({ page, view }: BannerAreaProps) {
     return <Box data-testid="banner-area" sx={{ width: 0, height: 0, flex: 'none' }} />;
   }
   return (
-    <Box
-      data-testid="banner-area"
-      sx={{
-        flex: 'none',
-        borderTop: '0.5px solid black',
-        pt: '16px',
-        pb: '8px',
-      }}
-    >
+    <Box data-testid="banner-area" sx={{ flex: 'none', pb: '8px' }}>
+      {/* A drawn line rather than a border: browsers widen thin borders to a whole pixel. */}
+      <Box data-testid="banner-area-line" sx={{ height: '0.5px', bgcolor: 'black' }} />
       <Box
+        data-testid="banner-area-content"
         sx={{
+          pt: '16px',
           pl: 'env(safe-area-inset-left, 0px)',
           pr: 'env(safe-area-inset-right, 0px)',
           pb: 'env(safe-area-inset-bottom, 0px)',
