@@ -1,8 +1,52 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The surface colour of the pages' dark scheme (src/config/themes.ts), also the launch screen's in
+// index.html. Written out: importing the app's modules here makes Vite's config loader warn on every build.
+const pageColour = '#161F1D';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      // src/platform/serviceWorker.ts registers the worker.
+      injectRegister: false,
+      includeManifestIcons: true,
+      manifest: {
+        id: '/',
+        name: 'Quenbrook',
+        short_name: 'Quenbrook',
+        lang: 'en',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'any',
+        theme_color: pageColour,
+        background_color: pageColour,
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,webmanifest}', 'downloaded_assets/**/*.{jpg,webp}'],
+        // The largest picture is about 220 kB; leave room for regenerated ones.
+        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        skipWaiting: true,
+        clientsClaim: true,
+      },
+    }),
+  ],
   build: {
     outDir: process.env.QB_OUT_DIR ?? 'dist',
     target: 'es2022',

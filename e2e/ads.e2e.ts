@@ -150,7 +150,7 @@ test('the picture viewer shows a 320 x 50 banner at its foot', async ({ page }) 
   await openApp(page, { showFails: true });
   await navigateTo(page, GALLERY_ROUTE);
   await page.getByTestId('gallery-cell').first().tap();
-  const banner = page.getByTestId('house-banner');
+  const banner = page.getByTestId('picture-viewer').getByTestId('house-banner');
   await expect(banner).toBeVisible();
   expect(await banner.boundingBox()).toMatchObject({ width: 320, height: 50 });
   await expect

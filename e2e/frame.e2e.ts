@@ -51,12 +51,12 @@ test('a gallery page is framed by the scaffold: title, background, About action,
   const toolbar = await region.locator('.MuiToolbar-root').boundingBox();
   expect(toolbar?.height).toBe(56);
   const banner = region.getByTestId('banner-area');
-  // No banner unit serves the page here: the strip is empty, with its thin black line on top.
+  // The strip at the foot: its thin black line, 16 above the banner (if a unit serves one), 8 below.
   const line = banner.getByTestId('banner-area-line');
   await expect(line).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   expect((await line.boundingBox())?.height).toBeLessThan(1);
-  const content = await banner.getByTestId('banner-area-content').boundingBox();
-  expect(content?.height).toBe(16);
+  await expect(banner.getByTestId('banner-area-content')).toHaveCSS('padding-top', '16px');
+  await expect(banner).toHaveCSS('padding-bottom', '8px');
   const regionBox = await region.boundingBox();
   const bannerBox = await banner.boundingBox();
   expect(bannerBox && regionBox && Math.round(bannerBox.y + bannerBox.height)).toBe(

@@ -22,3 +22,11 @@ test('the back gesture pops the top route', async ({ page }) => {
   await expect(page.getByLabel('Dashboard page').first()).toBeVisible();
   await expect(page.getByLabel('About page')).toHaveCount(0);
 });
+
+test('titles keep their two blanks on screen', async ({ page }) => {
+  await page.goto('/photogallery_1618594202_06f7e341c9');
+  const title = page.getByText('Gallery 1', { exact: true }).first();
+  await expect(title).toBeVisible();
+  // innerText follows the rendering, so collapsed blanks would show here as one.
+  expect(await title.innerText()).toBe('Gallery  1');
+});

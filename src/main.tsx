@@ -2,6 +2,7 @@ import './ui/fonts';
 import { createAppRunState } from './app/runState';
 import { runWithCrashReporting, setStartupHost } from './app/startup';
 import { createAppConfig } from './config/content/app';
+import { registerServiceWorker } from './platform/serviceWorker';
 
 async function main(): Promise<void> {
   const runState = createAppRunState();
@@ -12,6 +13,7 @@ async function main(): Promise<void> {
   });
   if (import.meta.env.VITE_E2E) (await import('./app/testHooks')).installTestHooks(config);
   await runWithCrashReporting(config, runState);
+  void registerServiceWorker();
 }
 
 void main();

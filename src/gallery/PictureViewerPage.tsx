@@ -14,6 +14,7 @@ import { cssColor } from '../config/themes';
 import { platform } from '../platform/registry';
 import { bannerSlotFor } from '../services/ads/bannerSlot';
 import { BannerArea } from '../shell/bannerArea';
+import { singleLineTitle } from '../shell/PageTitle';
 import { showMessageBar } from '../toolkit/messageBar';
 import { type NavigatorController, useNavigator } from '../toolkit/navigator';
 import { createCubitScope, useCubitListener, useCubitState } from '../toolkit/react';
@@ -87,7 +88,7 @@ function ViewerAppBar({ title, leading }: { title: string; leading: ReactNode })
           component="h1"
           variant="h6"
           data-testid="viewer-title"
-          sx={{ ml: 2, flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          sx={{ ml: 2, flex: 1, ...singleLineTitle }}
         >
           {title}
         </Typography>

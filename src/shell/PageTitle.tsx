@@ -7,11 +7,14 @@ import { languagePopupSelectedProvider } from './language/providers';
  * A page's title in its app bar: the language pop-up button when the app's optional component asks
  * for it, otherwise the title text in the app bar's title style.
  */
+/** One line that keeps every blank of the title ("Gallery  1") and ends in an ellipsis when too long. */
+export const singleLineTitle = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' } as const;
+
 export function PageTitle({ title }: { title: string }) {
   const languagePopup = useAtomValue(languagePopupSelectedProvider);
   if (languagePopup) return <LanguagePopupButton />;
   return (
-    <Typography component="h1" variant="h6" noWrap>
+    <Typography component="h1" variant="h6" sx={singleLineTitle}>
       {title}
     </Typography>
   );

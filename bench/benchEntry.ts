@@ -1,0 +1,166 @@
+// Bundled by bench/run.mjs on its own (library build) and loaded both in Node, for the app's content,
+// and in the emulated phone, for the search timings and the bare crop.
+import { homeRoute, pageRegistry } from '../src/config/content/app';
+import { DashboardTileConfig } from '../src/config/model';
+import { jpegQuality } from '../src/gallery/cropTypes';
+import { PageSearchSource, searchPages } from '../src/shell/search/SearchCubit';
+import { testPage } from '../src/shell/search/testPages';
+
+export interface BenchGallery {
+  readonly route: string;
+  readonly title: string;
+  /** Site paths ("/downloaded_assets/...") of the pictures, grid order. */
+  readonly pictures: readonly string[];
+  readonly thumbnails: readonly string[];
+}
+
+export interface BenchContent {
+  readonly homeRoute: string;
+  readonly galleries: readonly BenchGallery[];
+  /** Site paths of the six dashboard covers' renditions, tile order. */
+  readonly covers: readonly string[];
+}
+
+const sitePath = (assetPath: string) => `/${assetPath.replace(/^\/+/, '')}`;
+
+function content(): BenchContent {
+  const galleries: BenchGallery[] = [];
+  const covers: string[] = [];
+  for (const entry of pageRegistry()) {
+    if (entry.kind !== 'gallery') continue;
+    const pictures = entry.config.pictures.pictures;
+    galleries.push({
+      route: entry.config.route,
+      title: entry.config.title,
+      pictures: pictures.map((p) => sitePath(p.image.assetPath)),
+      thumbnails: pictures.map((p) => sitePath(p.image.thumbnailPath)),
+    });
+    const tile = entry.tiles.get(homeRoute);
+    if (tile instanceof DashboardTileConfig) covers.push(sitePath(tile.image.thumbnailPath));
+  }
+  return { homeRoute, galleries, covers };
+}
+
+const words = [
+  'sunset',
+  'beach',
+  'mountain',
+  'forest',
+  'river',
+  'city',
+  'night',
+  'winter',
+  'summer',
+  'flower',
+  'ocean',
+  'desert',
+  'autumn',
+  'spring',
+  'garden',
+  'bridge',
+  'castle',
+  'island',
+  'valley',
+  'street',
+  'sky',
+  'cloud',
+  'storm',
+  'lake',
+  'snow',
+  'rain',
+  'abstract',
+  'pattern',
+  'texture',
+  'animal',
+];
+
+/** `count` gallery entries with two to four keywords each, chosen deterministically. */
+function generatedPages(count: number) {
+  let seed = 12345;
+  const next = () => {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return seed;
+  };
+  return Array.from({ length: count }, (_, i) => {
+    const keywords = Array.from({ length: 2 + (next() % 3) }, () => words[next() % words.length]);
+    keywords.push(`gallery${i + 1}`);
+    return testPage(`/bench_page_${i + 1}`, keywords, `Page ${i + 1}`);
+  });
+}
+
+export interface SearchTiming {
+  readonly pages: number;
+  readonly keystrokes: number;
+  /** Milliseconds of the first keystroke, which also builds the index (the app builds it ahead). */
+  readonly first: number;
+  /** Of the keystrokes after the first. */
+  readonly median: number;
+  readonly max: number;
+  /** The text typed at the slowest keystroke after the first. */
+  readonly slowest: string;
+}
+
+const typedQueries = [
+  'sunset beach',
+  'mountian lake',
+  'gallery 742',
+  'a long query about a quiet winter forest',
+];
+
+/** Every prefix of each typed query as one keystroke, timed around `searchPages`. */
+async function timeSearch(pageCount: number): Promise<SearchTiming> {
+  const source = new PageSearchSource(generatedPages(pageCount));
+  const times: number[] = [];
+  const texts: string[] = [];
+  for (const query of typedQueries) {
+    for (let n = 1; n <= query.length; n++) {
+      const start = performance.now();
+      await searchPages(source, query.slice(0, n));
+      times.push(performance.now() - start);
+      texts.push(query.slice(0, n));
+    }
+  }
+  const rest = times.slice(1);
+  const sorted = [...rest].sort((a, b) => a - b);
+  return {
+    pages: pageCount,
+    keystrokes: times.length,
+    first: times[0],
+    median: sorted[Math.floor(sorted.length / 2)],
+    max: sorted[sorted.length - 1],
+    slowest: texts[1 + rest.indexOf(sorted[sorted.length - 1])],
+  };
+}
+
+export interface BareCropTiming {
+  readonly ms: number;
+  readonly width: number;
+  readonly height: number;
+  readonly bytes: number;
+}
+
+/** Decode, crop to the screen's aspect at the picture's own resolution and encode as JPEG. */
+async function bareCrop(bytes: ArrayBuffer, aspect: number): Promise<BareCropTiming> {
+  const start = performance.now();
+  const bitmap = await createImageBitmap(new Blob([bytes]));
+  let width = bitmap.width;
+  let height = Math.round(width / aspect);
+  if (height > bitmap.height) {
+    height = bitmap.height;
+    width = Math.round(height * aspect);
+  }
+  const x = Math.floor((bitmap.width - width) / 2);
+  const y = Math.floor((bitmap.height - height) / 2);
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d context on OffscreenCanvas');
+  context.drawImage(bitmap, x, y, width, height, 0, 0, width, height);
+  bitmap.close();
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: jpegQuality });
+  return { ms: performance.now() - start, width, height, bytes: blob.size };
+}
+
+const bench = { content, timeSearch, bareCrop };
+export type QbBench = typeof bench;
+
+(globalThis as { __qbBench?: QbBench }).__qbBench = bench;

@@ -1,0 +1,68 @@
+import { describe, expect, it, vi } from 'vitest';
+import { registerServiceWorker, type ServiceWorkerEnv } from './serviceWorker';
+
+function fakeEnv(options: {
+  production?: boolean;
+  controlled?: boolean;
+  readyState?: DocumentReadyState;
+  refuse?: boolean;
+}) {
+  const container = new EventTarget() as EventTarget & {
+    controller: object | null;
+    register: ReturnType<typeof vi.fn>;
+  };
+  container.controller = options.controlled ? {} : null;
+  const registration = { scope: '/' };
+  container.register = vi.fn(async () => {
+    if (options.refuse) throw new DOMException('blocked', 'SecurityError');
+    return registration;
+  });
+  const windowTarget = new EventTarget();
+  const reload = vi.fn();
+  const env: ServiceWorkerEnv = {
+    production: options.production ?? true,
+    container: container as unknown as ServiceWorkerContainer,
+    document: { readyState: options.readyState ?? 'complete' },
+    window: windowTarget as unknown as Window,
+    reload,
+  };
+  return { env, container, windowTarget, reload, registration };
+}
+
+describe('registerServiceWorker', () => {
+  it('registers nothing outside a production build or without service worker support', async () => {
+    const dev = fakeEnv({ production: false });
+    await expect(registerServiceWorker(dev.env)).resolves.toBeUndefined();
+    expect(dev.container.register).not.toHaveBeenCalled();
+    const unsupported = fakeEnv({});
+    await expect(
+      registerServiceWorker({ ...unsupported.env, container: undefined }),
+    ).resolves.toBeUndefined();
+  });
+
+  it('waits for the load event before registering the worker at the root scope', async () => {
+    const f = fakeEnv({ readyState: 'interactive' });
+    const result = registerServiceWorker(f.env);
+    await Promise.resolve();
+    expect(f.container.register).not.toHaveBeenCalled();
+    f.windowTarget.dispatchEvent(new Event('load'));
+    await expect(result).resolves.toBe(f.registration);
+    expect(f.container.register).toHaveBeenCalledWith('/sw.js', { scope: '/', type: 'classic' });
+  });
+
+  it('answers undefined when the browser refuses the registration', async () => {
+    const f = fakeEnv({ refuse: true });
+    await expect(registerServiceWorker(f.env)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    { name: 'the first install takes control', controlled: false, reloads: 0 },
+    { name: 'a new version replaces the one in control', controlled: true, reloads: 1 },
+  ])('$name: the page reloads $reloads time(s)', async ({ controlled, reloads }) => {
+    const f = fakeEnv({ controlled });
+    await registerServiceWorker(f.env);
+    f.container.dispatchEvent(new Event('controllerchange'));
+    f.container.dispatchEvent(new Event('controllerchange'));
+    expect(f.reload).toHaveBeenCalledTimes(reloads);
+  });
+});
