@@ -1,6 +1,7 @@
 import { ALL_ORIENTATIONS, PORTRAIT_ONLY } from '../platform/orientation';
 import { platform } from '../platform/registry';
-import { Cubit, hashValues } from '../toolkit/cubit';
+import { Cubit } from '../toolkit/cubit';
+import { hashValues } from '../toolkit/equality';
 import type { NavigatorObserver, Route } from '../toolkit/navigator';
 
 /** The app-wide status of the route on top. Nothing in this app sets one; only the "stopped" rule runs. */

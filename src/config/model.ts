@@ -1,5 +1,5 @@
+import { type Equatable, hashValues, listEquals } from '../toolkit/equality';
 import type { AppDrawer } from './drawer';
-import { type Equatable, hashValues, listEquals } from './equality';
 import type { PageEntry } from './registry';
 import type { AppTheme, EdgeInsets, IconStyle, RoundedRectangleShape, TextStyle } from './themes';
 

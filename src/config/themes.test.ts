@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { valuesEqual } from '../toolkit/equality';
 import { appDrawer } from './content/app';
 import { drawerTheme } from './drawer';
-import { valuesEqual } from './equality';
 import { muiThemeOf } from './muiTheme';
 import {
   appBarBackgroundOf,

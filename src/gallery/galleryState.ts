@@ -1,5 +1,5 @@
-import { hashValues, listEquals } from '../config/equality';
 import type { GalleryPicture } from '../config/model';
+import { hashValues, listEquals } from '../toolkit/equality';
 
 /** The states of a `GalleryCubit`: immutable, equal when of the same kind with equal fields. */
 export type GalleryState =

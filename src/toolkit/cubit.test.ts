@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Bloc, Cubit, hashOf, hashValues, listEquals, ValueRecord, valuesEqual } from './cubit';
+import { Bloc, Cubit, ValueRecord } from './cubit';
+import { hashOf, hashValues, listEquals, valuesEqual } from './equality';
 import { liveResourceCount } from './leaks';
 
 class Point extends ValueRecord {
@@ -25,7 +26,8 @@ describe('value equality helpers', () => {
     ['lists of equal records', [new Point(1, [])], [new Point(1, [])], true],
     ['lists of different length', [1, 2], [1], false],
     ['NaN', Number.NaN, Number.NaN, true],
-    ['plain objects by identity', { a: 1 }, { a: 1 }, false],
+    ['plain data objects key by key', { a: 1 }, { a: 1 }, true],
+    ['plain data objects with a different value', { a: 1 }, { a: 2 }, false],
   ])('%s', (_name, a, b, equal) => {
     expect(valuesEqual(a, b)).toBe(equal);
     if (equal) expect(hashOf(a)).toBe(hashOf(b));

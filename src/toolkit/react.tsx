@@ -9,7 +9,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { type Cubit, valuesEqual } from './cubit';
+import type { Cubit } from './cubit';
+import { valuesEqual } from './equality';
 
 // A container of any state; `Cubit<unknown>` would not admit them, as `Cubit` is invariant in its state.
 // biome-ignore lint/suspicious/noExplicitAny: see above

@@ -1,6 +1,7 @@
 import type { PageConfig, SearchType } from '../../config/model';
 import type { PageEntry } from '../../config/registry';
-import { Cubit, type Equatable, hashValues, listEquals } from '../../toolkit/cubit';
+import { Cubit } from '../../toolkit/cubit';
+import { type Equatable, hashValues, listEquals } from '../../toolkit/equality';
 import { createCubitScope } from '../../toolkit/react';
 import { KeywordMatcher } from './keywordMatcher';
 

@@ -1,4 +1,5 @@
-import { Bloc, type Equatable, hashValues } from '../../toolkit/cubit';
+import { Bloc } from '../../toolkit/cubit';
+import { type Equatable, hashValues } from '../../toolkit/equality';
 import { createCubitScope } from '../../toolkit/react';
 import { FocusNode } from './FocusNode';
 

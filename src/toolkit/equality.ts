@@ -1,10 +1,10 @@
-/** A value with its own value equality; records of the configuration model implement it. */
+/** A value with its own value equality: records and states implement it. */
 export interface Equatable {
   equals(other: unknown): boolean;
   hashCode(): number;
 }
 
-function isEquatable(value: unknown): value is Equatable {
+export function isEquatable(value: unknown): value is Equatable {
   return (
     typeof value === 'object' &&
     value !== null &&
@@ -35,9 +35,12 @@ export function valuesEqual(a: unknown, b: unknown): boolean {
   return false;
 }
 
-export function listEquals(a: readonly unknown[], b: readonly unknown[]): boolean {
+export function listEquals(
+  a: readonly unknown[] | null | undefined,
+  b: readonly unknown[] | null | undefined,
+): boolean {
   if (a === b) return true;
-  if (a.length !== b.length) return false;
+  if (a == null || b == null || a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
     if (!valuesEqual(a[i], b[i])) return false;
   }
@@ -78,6 +81,10 @@ export function hashOf(value: unknown): number {
     return hash;
   }
   return hashText(String(value));
+}
+
+export function hashList(values: readonly unknown[]): number {
+  return hashValues(...values);
 }
 
 export function hashValues(...values: readonly unknown[]): number {
