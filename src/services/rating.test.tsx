@@ -39,9 +39,11 @@ function pageNavigator(): NavigatorController {
 /** One run of the app over `prefs`: a started service whose dialog the test answers. */
 async function startRun(prefs: FakePreferencesStore, urlLauncher = new FakeUrlLauncher()) {
   const answers: ((button: RateDialogButton | undefined) => void)[] = [];
+  const consent = { showing: false };
   const service = new RatingService({
     preferences: () => prefs,
     urlLauncher: () => urlLauncher,
+    consentShowing: () => consent.showing,
     present: () => new Promise((resolve) => answers.push(resolve)),
   });
   await service.initRatingService(config);
@@ -55,6 +57,7 @@ async function startRun(prefs: FakePreferencesStore, urlLauncher = new FakeUrlLa
     },
     check: () => service.checkAndShowRateDialog(navigator),
     navigator,
+    consent,
     async answer(button: RateDialogButton | undefined) {
       answers.at(-1)?.(button);
       await until(() => service.rateDialog?.isDialogOpen === false);
@@ -202,6 +205,17 @@ describe('the rating check', () => {
     run.check();
     expect(run.shown).toBe(0);
     run.navigator.pop();
+    run.check();
+    expect(run.shown).toBe(1);
+  });
+
+  it('waits while the consent form is on screen', async () => {
+    const prefs = new FakePreferencesStore({ rateApp_minimumDate: firstStart });
+    const run = await startRun(prefs);
+    run.consent.showing = true;
+    run.check();
+    expect(run.shown).toBe(0);
+    run.consent.showing = false;
     run.check();
     expect(run.shown).toBe(1);
   });

@@ -20,6 +20,8 @@ export interface RatingServiceDeps {
   readonly urlLauncher?: () => UrlLauncher;
   readonly now?: () => number;
   readonly present?: RateDialogPresenter;
+  /** Whether the consent form is on screen; the rate dialog waits for it. */
+  readonly consentShowing?: () => boolean;
 }
 
 /** Asks the user to rate the app once the rate dialog's conditions hold. */
@@ -65,7 +67,7 @@ export class RatingService {
   /**
    * Shows the rate dialog on the navigator when it is due. Runs at the end of every page frame, so the
    * "not due" answer is a few field reads. Never opens a second one, nor opens over another dialog or
-   * pop-up: a later frame asks again.
+   * pop-up, nor while the consent form is up: a later frame asks again.
    */
   checkAndShowRateDialog(navigator: NavigatorController): void {
     const { config, rateDialog } = this;
@@ -73,6 +75,7 @@ export class RatingService {
     if (!this.ready || !rateDialog.shouldOpenDialog()) return;
     const top = navigator.top;
     if (top !== undefined && top.kind !== 'page') return;
+    if ((this.deps.consentShowing ?? (() => platform().consent.isShowingModal()))()) return;
 
     rateDialog.onDialogOpened();
     let answer: Promise<RateDialogButton | undefined>;

@@ -114,6 +114,7 @@ export interface FakeConsentPlatform extends ConsentPlatform {
   readonly ump: FakeUserMessagingPlatform;
   readonly consentStringChannel: FakeConsentStringChannel;
   readonly gdprDialog: FakeGdprDialog;
+  showingModal: boolean;
 }
 
 export function createFakeConsentPlatform(): FakeConsentPlatform {
@@ -121,5 +122,9 @@ export function createFakeConsentPlatform(): FakeConsentPlatform {
     ump: new FakeUserMessagingPlatform(),
     consentStringChannel: new FakeConsentStringChannel(),
     gdprDialog: new FakeGdprDialog(),
+    showingModal: false,
+    isShowingModal() {
+      return this.showingModal;
+    },
   };
 }

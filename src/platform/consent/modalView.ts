@@ -49,6 +49,12 @@ function ensureStyle(doc: Document): void {
 }
 
 let nextId = 1;
+let showing = 0;
+
+/** Whether a consent form or GDPR dialog is on screen. */
+export function isConsentModalShowing(): boolean {
+  return showing > 0;
+}
 
 /** Shows the modal and settles with the value of the button the user pressed. */
 export function showModal<T>(doc: Document, content: ModalContent<T>): Promise<T> {
@@ -81,6 +87,7 @@ export function showModal<T>(doc: Document, content: ModalContent<T>): Promise<T
       button.addEventListener('click', () => {
         if (typeof dialog.close === 'function' && dialog.open) dialog.close();
         dialog.remove();
+        showing -= 1;
         resolve(action.value);
       });
       actions.append(button);
@@ -88,6 +95,7 @@ export function showModal<T>(doc: Document, content: ModalContent<T>): Promise<T
     // Escape and the back gesture do not answer for the user.
     dialog.addEventListener('cancel', (event) => event.preventDefault());
     doc.body.append(dialog);
+    showing += 1;
     if (typeof dialog.showModal === 'function') {
       dialog.showModal();
     } else {
