@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicyPlugin } from './tools/cspPlugin.ts';
 
 // The surface colour of the pages' dark scheme (src/config/themes.ts), also the launch screen's in
 // index.html. Written out: importing the app's modules here makes Vite's config loader warn on every build.
@@ -9,6 +10,7 @@ const pageColour = '#161F1D';
 export default defineConfig({
   plugins: [
     react(),
+    contentSecurityPolicyPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       // src/platform/serviceWorker.ts registers the worker.

@@ -52,11 +52,23 @@ test('a capture arrives with the release, the user, the four tags and the hint t
 });
 
 for (const [label, raise] of [
-  ['an error thrown in a timer', 'setTimeout(() => { throw new Error("uncaught boom"); });'],
-  ['a rejected promise nobody handles', 'void Promise.reject(new Error("uncaught boom"));'],
+  [
+    'an error thrown in a timer',
+    () => {
+      setTimeout(() => {
+        throw new Error('uncaught boom');
+      });
+    },
+  ],
+  [
+    'a rejected promise nobody handles',
+    () => {
+      void Promise.reject(new Error('uncaught boom'));
+    },
+  ],
 ] as const) {
   test(`${label} becomes a crash report`, async ({ page }) => {
-    await page.addScriptTag({ content: raise });
+    await page.evaluate(raise);
     const event = await receiver.waitForEvent((e) => e.exception?.values?.[0]?.value === 'uncaught boom');
     expect(event.release).toBe(RELEASE);
     expect(event.tags).toMatchObject({ appId: 'tovask.quenbrook', versionCode: '2040' });

@@ -2,6 +2,7 @@ import type { AppConfig } from '../config/model';
 import { installGalleryTestHooks } from '../gallery/e2eHooks';
 import { installAdTestHooks } from '../services/ads/testHooks';
 import { installServiceTestHooks } from '../services/testHooks';
+import { liveResources } from '../toolkit/leaks';
 import { developerLogMessages } from '../toolkit/log';
 import { currentAppRootState } from './startup';
 
@@ -12,6 +13,8 @@ declare module '../services/testHooks' {
     /** The names of the routes on the root navigator, bottom first (unnamed: null). */
     routeNames?(): (string | null)[];
     developerLog?(): readonly string[];
+    /** The containers, timers and subscriptions still open, oldest first. */
+    liveResources?(): { kind: string; label: string | null }[];
   }
 }
 
@@ -26,4 +29,5 @@ export function installTestHooks(config: AppConfig): void {
   };
   hooks.routeNames = () => currentAppRootState()?.navigator.routes.map((r) => r.name ?? null) ?? [];
   hooks.developerLog = () => developerLogMessages();
+  hooks.liveResources = () => liveResources().map((r) => ({ kind: r.kind, label: r.label ?? null }));
 }
