@@ -119,6 +119,8 @@ async function buildApp() {
       target: 'es2022',
       minify: true,
       lib: { entry: 'bench/benchEntry.ts', formats: ['es'], fileName: () => 'bench-entry.js' },
+      // One file: it is loaded as an inline script, where a lazily loaded chunk could not be found.
+      rolldownOptions: { output: { codeSplitting: false } },
     },
   });
   const entrySource = readFileSync(join(entryOutDir, 'bench-entry.js'), 'utf8');
@@ -127,7 +129,11 @@ async function buildApp() {
   return { entrySource, content };
 }
 
-function writeReferencePages(content) {
+/** Served beside the app, so that pages under the app's Content-Security-Policy ('self') may load it. */
+const entryScriptPath = '/__bench-entry.js';
+
+function writeReferencePages(content, entrySource) {
+  writeFileSync(join(outDir, entryScriptPath.slice(1)), entrySource);
   const covers = content.covers
     .map((src, i) => `<div class="tile"><img src="${src}" alt="Gallery ${i + 1}"></div>`)
     .join('\n');
@@ -442,7 +448,7 @@ function timeCropToDialog() {
   });
 }
 
-async function cropToDialog(newPhone, content, entrySource) {
+async function cropToDialog(newPhone, content) {
   const gallery = content.galleries[0];
   await step('Crop and set → dialog', '≤ 1.50x', async () => {
     const phone = await newPhone();
@@ -486,7 +492,7 @@ async function cropToDialog(newPhone, content, entrySource) {
           .waitFor({ state: 'detached', timeout: 15_000 });
         await page.waitForTimeout(300);
       }
-      await page.addScriptTag({ type: 'module', content: entrySource });
+      await page.addScriptTag({ type: 'module', url: entryScriptPath });
       await page.waitForFunction(() => globalThis.__qbBench !== undefined);
       const bare = [];
       for (let i = 0; i < cropRuns; i++) {
@@ -517,12 +523,12 @@ async function cropToDialog(newPhone, content, entrySource) {
   });
 }
 
-async function searchTimings(newPhone, entrySource) {
+async function searchTimings(newPhone) {
   await step('searchPages per keystroke', '≤ 20 ms at 1,000', async () => {
     const phone = await newPhone();
     try {
       await phone.page.goto('/__bench-blank.html');
-      await phone.page.addScriptTag({ type: 'module', content: entrySource });
+      await phone.page.addScriptTag({ type: 'module', url: entryScriptPath });
       await phone.page.waitForFunction(() => globalThis.__qbBench !== undefined);
       for (const pages of [8, 100, 1000]) {
         const t = await phone.page.evaluate((n) => globalThis.__qbBench.timeSearch(n), pages);
@@ -661,7 +667,7 @@ let browserVersion = '?';
 async function main() {
   console.log('bench: building the app…');
   const { entrySource, content } = await buildApp();
-  writeReferencePages(content);
+  writeReferencePages(content, entrySource);
 
   const port = await freePort();
   const server = await preview({
@@ -681,9 +687,9 @@ async function main() {
     console.log('bench: gallery grid…');
     await gridBytes(newPhone, content);
     console.log('bench: crop and set…');
-    await cropToDialog(newPhone, content, entrySource);
+    await cropToDialog(newPhone, content);
     console.log('bench: search…');
-    await searchTimings(newPhone, entrySource);
+    await searchTimings(newPhone);
     console.log('bench: heap…');
     await heapAfterCycles(newPhone, content);
     await galleryBench({ browser, baseURL, outDir, content, newPhone });

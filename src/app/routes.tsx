@@ -1,11 +1,30 @@
 import type { ReactNode } from 'react';
 import { useAppConfig } from '../config/appConfigContext';
-import type { AppConfig } from '../config/model';
+import type { AboutPageConfig, AppConfig, GalleryPageConfig } from '../config/model';
 import { findPageEntry, type PageEntry } from '../config/registry';
-import { GalleryPage } from '../gallery/GalleryPage';
-import { AboutPage, AboutScrollController } from '../home/AboutPage';
 import { DashboardPage } from '../home/DashboardPage';
+import { preloadAppDrawer } from '../shell/openAppDrawer';
+import { LazyBoundary, lazyComponent, whenIdle } from '../toolkit/lazy';
 import type { RouteTable } from '../toolkit/navigator';
+
+// The dashboard is the first screen; the other pages load on first need or once the app is idle.
+const lazyGalleryPage = lazyComponent<{ config: GalleryPageConfig }>(() =>
+  import('../gallery/GalleryPage').then((m) => m.GalleryPage),
+);
+const lazyAboutPage = lazyComponent<{ config: AboutPageConfig }>(() =>
+  import('../home/AboutPage').then((m) => m.AboutRoutePage),
+);
+const GalleryPage = lazyGalleryPage.Component;
+const AboutPage = lazyAboutPage.Component;
+
+/** Loads the code of the pages that are not on the first screen, once the main thread is idle. */
+export function preloadPagesWhenIdle(): void {
+  whenIdle(() => {
+    void lazyGalleryPage.preload().catch(() => {});
+    void lazyAboutPage.preload().catch(() => {});
+    void preloadAppDrawer().catch(() => {});
+  });
+}
 
 function pageOf(entry: PageEntry): ReactNode {
   switch (entry.kind) {
@@ -14,14 +33,14 @@ function pageOf(entry: PageEntry): ReactNode {
     case 'dashboard':
       return <DashboardPage config={entry.config} />;
     case 'about':
-      return <AboutPage config={entry.config} scrollController={new AboutScrollController()} />;
+      return <AboutPage config={entry.config} />;
   }
 }
 
 /** The route builder of an entry: the registry's own entry for the route, else the entry itself. */
 function EntryScreen({ entry }: { entry: PageEntry }) {
   const config = useAppConfig();
-  return pageOf(findPageEntry(config.pages, entry.config.route) ?? entry);
+  return <LazyBoundary>{pageOf(findPageEntry(config.pages, entry.config.route) ?? entry)}</LazyBoundary>;
 }
 
 export function buildRoute(entry: PageEntry): () => ReactNode {

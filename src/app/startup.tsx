@@ -8,6 +8,7 @@ import { startFirebase } from '../services/firebaseAnalyticsListener';
 import { optionalConfigProvider } from '../shell/language/providers';
 import { silenceDebugPrint } from '../toolkit/log';
 import { AppRoot, type AppRootState, createAppRootState } from './AppRoot';
+import { preloadPagesWhenIdle } from './routes';
 import type { AppRunState } from './runState';
 
 export interface StartupHost {
@@ -78,4 +79,5 @@ export async function startApp(config: AppConfig, runState: AppRunState): Promis
   });
 
   startAnalytics(config);
+  preloadPagesWhenIdle();
 }

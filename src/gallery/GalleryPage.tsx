@@ -6,6 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { GalleryPageConfig, GalleryPicture } from '../config/model';
 import { NavigationService } from '../services/navigationService';
 import { DrawerPageScaffold } from '../shell/DrawerPageScaffold';
+import { LazyBoundary, lazyComponent, whenIdle } from '../toolkit/lazy';
 import { debugPrint, developerLog } from '../toolkit/log';
 import { showMessageBar } from '../toolkit/messageBar';
 import { type NavigatorController, type Route, useNavigator } from '../toolkit/navigator';
@@ -26,13 +27,19 @@ import {
   GalleryRefreshing,
   type GalleryState,
 } from './galleryState';
-import { PictureViewerPage } from './PictureViewerPage';
+import type { PictureViewerPageProps } from './PictureViewerPage';
 import { currentScreenSize, useScreenSize } from './useScreenSize';
 
 export const GalleryCubitScope = createCubitScope<GalleryCubit>('GalleryCubit');
 
 export const connectionRestoredText = 'Network connection restored';
 export const connectionRestoredDurationMs = 20_000;
+
+// The viewer (with its zoom and crop code) loads while the grid is idle, ahead of the first tap.
+const lazyViewer = lazyComponent<PictureViewerPageProps>(() =>
+  import('./PictureViewerPage').then((m) => m.PictureViewerPage),
+);
+const PictureViewerPage = lazyViewer.Component;
 
 /** The viewer's route: a full-screen page without a name, kept while something covers it. */
 export function buildViewerRoute(
@@ -42,7 +49,11 @@ export function buildViewerRoute(
 ): Route {
   return {
     kind: 'page',
-    build: () => <PictureViewerPage pageConfig={pageConfig} initialIndex={index} pictures={pictures} />,
+    build: () => (
+      <LazyBoundary>
+        <PictureViewerPage pageConfig={pageConfig} initialIndex={index} pictures={pictures} />
+      </LazyBoundary>
+    ),
   };
 }
 
@@ -58,8 +69,11 @@ export function onGalleryTileTap(
 ): Promise<void> {
   const route = buildViewerRoute(pageConfig, index, pictures);
   return NavigationService.instance.dispatchNavigation(pageConfig, () => {
-    void runViewTransition(() => {
-      void navigator.push(route);
+    // The transition starts from the grid to a viewer that can draw at once.
+    lazyViewer.whenLoaded(() => {
+      void runViewTransition(() => {
+        void navigator.push(route);
+      });
     });
   });
 }
@@ -200,6 +214,7 @@ function GalleryPageBody({ config }: { config: GalleryPageConfig }) {
     [scrollController, cubit],
   );
   useEffect(() => () => scrollController.dispose(), [scrollController]);
+  useEffect(() => whenIdle(() => void lazyViewer.preload().catch(() => {})), []);
 
   // A build that loads is the page's first showing and every change of the screen's size.
   useEffect(() => {

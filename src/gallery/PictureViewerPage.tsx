@@ -180,11 +180,14 @@ function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPage
   const cropMode = cropState instanceof WallpaperPictureLoaded;
   const background = chromeVisible ? cssColor(scheme.background) : '#000000';
 
-  const onViewerPageChanged = (index: number) => {
-    setCurrentIndex(index);
-    scaleController.report('initial');
-  };
-  const onViewerTap = () => setChromeVisible((visible) => !visible);
+  const onViewerPageChanged = useCallback(
+    (index: number) => {
+      setCurrentIndex(index);
+      scaleController.report('initial');
+    },
+    [scaleController],
+  );
+  const onViewerTap = useCallback(() => setChromeVisible((visible) => !visible), []);
   const onZoomPressed = () => {
     scaleController.command('covering');
     setChromeVisible(false);

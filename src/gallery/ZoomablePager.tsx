@@ -1,5 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import {
+  memo,
   type PointerEvent,
   type TouchEvent,
   useCallback,
@@ -260,7 +261,8 @@ const builtAround = 1;
  * A horizontal pager over the pictures: native scrolling with one snap per page, each page 10 % wider
  * than the screen. While the current picture is zoomed the pager holds still, so a drag pans it.
  */
-export function ZoomablePager({
+// The viewer re-renders on every change of its own state (crop, busy, chrome); the pager only on its props.
+export const ZoomablePager = memo(function ZoomablePager({
   pictures,
   pageController,
   scaleController,
@@ -360,4 +362,4 @@ export function ZoomablePager({
       ))}
     </div>
   );
-}
+});

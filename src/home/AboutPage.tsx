@@ -155,3 +155,8 @@ export function AboutContent({ config }: { config: AboutPageConfig }) {
     </Box>
   );
 }
+
+/** The About page as its route shows it, with a scroll controller of its own. */
+export function AboutRoutePage({ config }: { config: AboutPageConfig }) {
+  return <AboutPage config={config} scrollController={new AboutScrollController()} />;
+}

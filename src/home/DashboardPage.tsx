@@ -20,10 +20,10 @@ import { cssIconStyle, muiThemeOf } from '../config/muiTheme';
 import { type AppTheme, appBarActionsIconStyleOf, appBarElevationForTheme, cssColor } from '../config/themes';
 import { bannerSlotFor } from '../services/ads/bannerSlot';
 import { checkAndShowRateDialog } from '../services/rating';
-import { openAppDrawer } from '../shell/AppDrawerView';
 import { AboutAction, type AppBarAction, buildActionRow } from '../shell/actions';
 import { BannerArea } from '../shell/bannerArea';
 import { FlexibleAppBarBackground } from '../shell/FlexibleAppBarBackground';
+import { openAppDrawer } from '../shell/openAppDrawer';
 import { AppBarLeading } from '../shell/PageAppBar';
 import { PageTitle } from '../shell/PageTitle';
 import { DashboardSearchResults } from '../shell/search/PageSearchResults';
@@ -181,8 +181,12 @@ function DashboardBody({ config, theme, onOpenDrawer }: DashboardBodyProps) {
     return () => element.removeEventListener('scroll', onScroll, { capture: true });
   }, [scroll]);
 
-  // The header follows the view that is shown now.
+  // The header follows the view that is shown now. At mount both views are at their start, as the
+  // header is, so the first frame need not look for the scroller (which forces a style and layout pass).
+  const followedLayer = useRef(shownLayer);
   useLayoutEffect(() => {
+    if (followedLayer.current === shownLayer) return;
+    followedLayer.current = shownLayer;
     scroll.top = scrollerIn(shownLayer.current)?.scrollTop ?? 0;
   }, [scroll, shownLayer]);
 

@@ -44,6 +44,7 @@ export interface AnalyticsAgent {
   setUserId(userId: string): void;
   setVersionName(versionName: string): void;
   logEvent(name: string, params?: AnalyticsParams): Promise<AnalyticsEventStatus>;
+  /** The latest events logged (at most 1,000), oldest first. */
   readonly events: readonly AnalyticsEvent[];
   readonly setupCalls: readonly AnalyticsSetupCall[];
   /** Sends what is pending to the collector now; resolves when the send has ended. */
@@ -94,6 +95,9 @@ export interface AnalyticsAgentOptions {
   /** Where the page signals that it is going away; absent outside a browser. */
   exitSignals?: Pick<Document, 'addEventListener' | 'visibilityState'>;
 }
+
+/** The most events the agent keeps in `events`, like the developer log's record. */
+const maxKept = 1000;
 
 export function createAnalyticsAgent(options: AnalyticsAgentOptions = {}): AnalyticsAgent {
   const transport = options.transport ?? browserAnalyticsTransport;
@@ -188,6 +192,8 @@ export function createAnalyticsAgent(options: AnalyticsAgentOptions = {}): Analy
       if (!built) return 'notBuilt';
       const event: AnalyticsEvent = { name, params: { ...params }, timestamp: now() };
       events.push(event);
+      // The record is for reading back the latest events; a long session must not grow it without end.
+      if (events.length > maxKept) events.splice(0, events.length - maxKept);
       if (collectorUrl) {
         pending.push(event);
         if (pending.length > maxPending) pending = pending.slice(-maxPending);

@@ -1,5 +1,4 @@
 import type { BrowserOptions, ErrorEvent, EventHint, Scope } from '@sentry/browser';
-import * as Sentry from '@sentry/browser';
 import type { AppConfig } from '../config/model';
 import { type Settings, settings } from '../config/settings';
 import type { NavigatorObserver, Route } from '../toolkit/navigator';
@@ -53,22 +52,88 @@ export function configureCrashReportOptions(config: CrashReportAppInfo): Browser
   };
 }
 
+type CrashClient = typeof import('./crashClient');
+
+// The client's code is a chunk of its own, fetched as start-up begins, so that it does not hold up
+// the first screen. Calls made before it is ready wait for it, in the order they were made.
+let loading: Promise<CrashClient> | undefined;
+/** Settles once start-up has initialised the client (set by `startCrashReporting`). */
+let started: Promise<CrashClient> | undefined;
+
+function loadClient(): Promise<CrashClient> {
+  loading ??= import('./crashClient');
+  return loading;
+}
+
+/** Runs `use` with the client once it can take calls; never rejects. */
+function withClient(use: (client: CrashClient) => void): Promise<void> {
+  return (started ?? loadClient()).then(use).catch(() => {
+    // The client keeps its own failures to itself; a capture never breaks the caller.
+  });
+}
+
+type UncaughtError =
+  | { readonly kind: 'onerror'; readonly error: unknown }
+  | { readonly kind: 'onunhandledrejection'; readonly error: unknown };
+
+/**
+ * Keeps the window's uncaught errors and unhandled rejections until the client has installed its own
+ * handlers; `stop` removes the listeners and answers what they kept.
+ */
+function holdUncaughtErrors(target: Window | undefined): () => UncaughtError[] {
+  const held: UncaughtError[] = [];
+  if (!target) return () => held;
+  const onError = (event: globalThis.ErrorEvent) => {
+    held.push({ kind: 'onerror', error: event.error ?? event.message });
+  };
+  const onRejection = (event: PromiseRejectionEvent) => {
+    held.push({ kind: 'onunhandledrejection', error: event.reason });
+  };
+  target.addEventListener('error', onError);
+  target.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    target.removeEventListener('error', onError);
+    target.removeEventListener('unhandledrejection', onRejection);
+    return held;
+  };
+}
+
 /**
  * Starts the client, which installs itself on the window's `error` and `unhandledrejection`
- * handlers, then runs the rest of start-up.
+ * handlers, then runs the rest of start-up. Until the client's code has arrived, uncaught errors are
+ * held and reported as soon as it is up.
  */
 export async function startCrashReporting(
   config: CrashReportAppInfo,
   appRunner: () => void | Promise<void>,
 ): Promise<void> {
-  Sentry.init(configureCrashReportOptions(config));
+  const options = configureCrashReportOptions(config);
+  const stopHolding = holdUncaughtErrors(typeof window === 'undefined' ? undefined : window);
+  started = loadClient().then(
+    (client) => {
+      client.init(options);
+      for (const { kind, error } of stopHolding()) {
+        client.captureException(error, {
+          mechanism: { handled: false, type: `auto.browser.global_handlers.${kind}` },
+        });
+      }
+      return client;
+    },
+    (error: unknown) => {
+      stopHolding();
+      throw error;
+    },
+  );
   await appRunner();
 }
 
-export function configureCrashReportScope(
-  config: CrashReportAppInfo,
-  scope: Scope = Sentry.getIsolationScope(),
-): void {
+/** Sets the user and the four tags on `scope`, by default the client's isolation scope once it is up. */
+export function configureCrashReportScope(config: CrashReportAppInfo, scope?: Scope): void {
+  if (scope) applyCrashReportScope(config, scope);
+  else void withClient((client) => applyCrashReportScope(config, client.getIsolationScope()));
+}
+
+function applyCrashReportScope(config: CrashReportAppInfo, scope: Scope): void {
   scope.setUser({ id: config.crashReport.userId });
   scope.setTag('builderVersion', config.builderVersion);
   scope.setTag('appId', config.applicationId);
@@ -80,19 +145,17 @@ export function configureCrashReportScope(
  * Captures `error` with its stack trace and a one-entry hint. The hint also travels with the
  * event as extra data, since the client sends no hint of its own. Never throws.
  */
-export async function captureWithHint(
+export function captureWithHint(
   error: unknown,
   hintText: string,
   hintKey: string = EXCEPTION_HINT_KEY,
 ): Promise<void> {
-  try {
-    Sentry.withScope((scope) => {
+  return withClient((client) => {
+    client.withScope((scope) => {
       scope.setExtra(hintKey, hintText);
-      Sentry.captureException(error, { data: { [hintKey]: hintText } });
+      client.captureException(error, { data: { [hintKey]: hintText } });
     });
-  } catch {
-    // The client keeps its own failures to itself; a capture never breaks the caller.
-  }
+  });
 }
 
 /**
@@ -101,7 +164,7 @@ export async function captureWithHint(
  */
 export class CrashReportNavigatorObserver implements NavigatorObserver {
   constructor() {
-    Sentry.getClient()?.addIntegration({ name: 'NavigatorObserver' });
+    void withClient((client) => client.getClient()?.addIntegration({ name: 'NavigatorObserver' }));
   }
 
   didPush(route: Route, previous?: Route): void {
@@ -113,10 +176,15 @@ export class CrashReportNavigatorObserver implements NavigatorObserver {
   }
 
   private record(state: string, from: Route | undefined, to: Route | undefined): void {
-    Sentry.addBreadcrumb({
-      type: 'navigation',
-      category: 'navigation',
-      data: { state, from: from?.name, to: to?.name },
-    });
+    // Stamped now: the client may take it a little later.
+    const timestamp = Date.now() / 1000;
+    void withClient((client) =>
+      client.addBreadcrumb({
+        type: 'navigation',
+        category: 'navigation',
+        timestamp,
+        data: { state, from: from?.name, to: to?.name },
+      }),
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { type FirebaseApp, type FirebaseOptions, getApps, initializeApp } from 'firebase/app';
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { PageConfig } from '../config/model';
 import { type Settings, settings } from '../config/settings';
 import { platform } from '../platform/registry';
@@ -11,11 +11,17 @@ export const FIREBASE_INIT_FAILED = 'Firebase init(analytics) failed';
 
 type FirebaseSettings = Settings & { readonly firebaseOptions?: FirebaseOptions };
 
-/** Initialises the default Firebase app with this build's options. */
+/** The default Firebase app, once started. */
+let defaultApp: FirebaseApp | undefined;
+
+/** Initialises the default Firebase app with this build's options; its code loads on this call. */
 export async function initFirebase(
   options: FirebaseOptions = (settings as FirebaseSettings).firebaseOptions ?? {},
 ): Promise<FirebaseApp> {
-  return initializeApp(options);
+  const { initializeApp } = await import('firebase/app');
+  const app = initializeApp(options);
+  defaultApp ??= app;
+  return app;
 }
 
 /**
@@ -40,7 +46,7 @@ export class FirebaseAnalyticsListener implements NavigationListener {
 
   /** The default Firebase app once started; no analytics calls are made through it. */
   get analytics(): FirebaseApp | undefined {
-    return getApps()[0];
+    return defaultApp;
   }
 
   private async readSwitch(): Promise<void> {

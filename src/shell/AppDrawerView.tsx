@@ -18,7 +18,7 @@ import type { Glyph, PageConfig } from '../config/model';
 import { cssTextStyle, muiThemeOf } from '../config/muiTheme';
 import { type AppTheme, cssColor, resolveTextStyle } from '../config/themes';
 import { NavigationService } from '../services/navigationService';
-import { type NavigatorController, showPopup, useNavigator, useOptionalRoute } from '../toolkit/navigator';
+import { type NavigatorController, useNavigator, useOptionalRoute } from '../toolkit/navigator';
 import { backgroundDecoration } from '../ui/background';
 import { GlyphIcon } from '../ui/GlyphIcon';
 
@@ -31,18 +31,6 @@ export function closeDrawerAndOpenAbout(navigator: NavigatorController): Promise
 /** Closes the drawer, then navigates to the page through the navigation service. */
 export function onDrawerPageItemTap(page: PageConfig, navigator: NavigatorController): void {
   void NavigationService.instance.closeMenuAndNavigate(page, navigator);
-}
-
-/**
- * Opens the app drawer over the top page, as an entry of the navigator's stack: popping the
- * navigator (an entry's tap, the back gesture) closes it. `surrounding` is the page's theme.
- */
-export function openAppDrawer(
-  navigator: NavigatorController,
-  drawer: AppDrawer,
-  surrounding: AppTheme,
-): Promise<unknown> {
-  return showPopup(navigator, () => <AppDrawerView drawer={drawer} surrounding={surrounding} />);
 }
 
 interface EntryProps {

@@ -3,13 +3,13 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 import { materialIcon } from '../config/model';
 import { cssIconStyle } from '../config/muiTheme';
 import { appBarActionsIconStyleOf, appBarIconStyleOf } from '../config/themes';
 import { useNavigator, useOptionalRoute } from '../toolkit/navigator';
 import { GlyphIcon } from '../ui/GlyphIcon';
+import { LazyTooltip } from '../ui/LazyTooltip';
 import { useSafeAreaInsets } from '../ui/safeArea';
 import { type AppBarAction, buildActionRow } from './actions';
 import { SearchBarOverlay } from './search/SearchBarOverlay';
@@ -34,21 +34,21 @@ export function AppBarLeading({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
   const size = Number.parseFloat(String(iconStyle.fontSize));
   if (onOpenDrawer) {
     return (
-      <Tooltip title="Open navigation menu">
+      <LazyTooltip title="Open navigation menu">
         <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
           <GlyphIcon glyph={menuGlyph} size={size} color={iconStyle.color} />
         </IconButton>
-      </Tooltip>
+      </LazyTooltip>
     );
   }
   const index = route ? navigator.entries.findIndex((entry) => entry.key === route.key) : -1;
   if (index <= 0) return null;
   return (
-    <Tooltip title="Back">
+    <LazyTooltip title="Back">
       <IconButton color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
         <GlyphIcon glyph={backGlyph} size={size} color={iconStyle.color} />
       </IconButton>
-    </Tooltip>
+    </LazyTooltip>
   );
 }
 

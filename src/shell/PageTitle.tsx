@@ -1,7 +1,11 @@
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { LanguagePopupButton } from './language/LanguagePopup';
+import { LazyBoundary, lazyComponent } from '../toolkit/lazy';
 import { languagePopupSelectedProvider } from './language/providers';
+
+const LanguagePopupButton = lazyComponent<Record<string, never>>(() =>
+  import('./language/LanguagePopup').then((m) => m.LanguagePopupButton),
+).Component;
 
 /**
  * A page's title in its app bar: the language pop-up button when the app's optional component asks
@@ -12,7 +16,12 @@ export const singleLineTitle = { overflow: 'hidden', textOverflow: 'ellipsis', w
 
 export function PageTitle({ title }: { title: string }) {
   const languagePopup = useAtomValue(languagePopupSelectedProvider);
-  if (languagePopup) return <LanguagePopupButton />;
+  if (languagePopup)
+    return (
+      <LazyBoundary>
+        <LanguagePopupButton />
+      </LazyBoundary>
+    );
   return (
     <Typography component="h1" variant="h6" sx={singleLineTitle}>
       {title}

@@ -1,11 +1,11 @@
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import { Fragment, type ReactNode, useState } from 'react';
 import { aboutRoute } from '../config/content/app';
 import { materialIcon } from '../config/model';
+import { LazyBoundary, lazyComponent } from '../toolkit/lazy';
 import { type NavigatorController, useNavigator } from '../toolkit/navigator';
 import { GlyphIcon } from '../ui/GlyphIcon';
+import type { OverflowMenuListProps } from './OverflowMenuList';
 import { AboutActionButton } from './search/AboutActionButton';
 
 /** The entry an action shows in an overflow menu. */
@@ -52,25 +52,15 @@ export const AboutAction: AppBarAction = Object.freeze({
 
 const moreGlyph = materialIcon(0xe404);
 
-function OverflowMenuEntry({ item, onChosen }: { item: AppBarMenuItem; onChosen: () => void }) {
-  const perform = item.usePerform();
-  return (
-    <MenuItem
-      disabled={!item.enabled}
-      sx={{ minHeight: item.height, height: item.height }}
-      onClick={() => {
-        onChosen();
-        perform();
-      }}
-    >
-      {item.label}
-    </MenuItem>
-  );
-}
+const OverflowMenuList = lazyComponent<OverflowMenuListProps>(() =>
+  import('./OverflowMenuList').then((m) => m.OverflowMenuList),
+).Component;
 
 /** The "more" button and its menu of the actions that did not fit the toolbar. */
 export function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu's code loads with its first opening; it stays mounted after, for its closing transition.
+  const [everOpened, setEverOpened] = useState(false);
   return (
     <>
       <IconButton
@@ -79,32 +69,18 @@ export function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) 
         aria-haspopup="menu"
         aria-expanded={anchor ? true : undefined}
         sx={{ p: 1 }}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          setEverOpened(true);
+          setAnchor(event.currentTarget);
+        }}
       >
         <GlyphIcon glyph={moreGlyph} size={24} />
       </IconButton>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{
-          paper: {
-            sx: { mt: '50px', overflow: 'visible', bgcolor: 'background.paper', color: 'text.primary' },
-          },
-        }}
-      >
-        {actions.map((action, index) => (
-          <OverflowMenuEntry
-            // Actions carry no identity of their own; their place in the row is stable.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            key={index}
-            item={action.menuItem}
-            onChosen={() => setAnchor(null)}
-          />
-        ))}
-      </Menu>
+      {everOpened ? (
+        <LazyBoundary>
+          <OverflowMenuList actions={actions} anchor={anchor} onClose={() => setAnchor(null)} />
+        </LazyBoundary>
+      ) : null}
     </>
   );
 }

@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { materialIcon } from '../../config/model';
 import { GlyphIcon } from '../../ui/GlyphIcon';
+import { LazyTooltip } from '../../ui/LazyTooltip';
 import type { AppBarAction } from '../actions';
 import { openSearch, useSearchModeBloc } from './SearchModeBloc';
 
@@ -11,11 +11,11 @@ export const magnifierGlyph = materialIcon(0xe567);
 export function SearchActionButton() {
   const bloc = useSearchModeBloc();
   return (
-    <Tooltip title="Search">
+    <LazyTooltip title="Search">
       <IconButton color="inherit" aria-label="Search" onClick={() => openSearch(bloc)}>
         <GlyphIcon glyph={magnifierGlyph} size={24} />
       </IconButton>
-    </Tooltip>
+    </LazyTooltip>
   );
 }
 

@@ -3,7 +3,7 @@ import type { PageEntry } from '../../config/registry';
 import { Cubit } from '../../toolkit/cubit';
 import { type Equatable, hashValues, listEquals } from '../../toolkit/equality';
 import { createCubitScope } from '../../toolkit/react';
-import { KeywordMatcher } from './keywordMatcher';
+import type { KeywordMatcher } from './keywordMatcher';
 
 /** One hit of the page search. */
 export class SearchResult implements Equatable {
@@ -81,8 +81,28 @@ interface PageSearchIndex {
 
 const indexes = new WeakMap<readonly PageEntry[], PageSearchIndex>();
 
+type MatcherModule = typeof import('./keywordMatcher');
+let matcherModule: MatcherModule | undefined;
+let matcherLoad: Promise<MatcherModule> | undefined;
+
+/** The fuzzy matcher's code is loaded with the first index (ahead of the first query). */
+async function loadMatcher(): Promise<MatcherModule> {
+  if (matcherModule) return matcherModule;
+  matcherLoad ??= import('./keywordMatcher').then(
+    (module) => {
+      matcherModule = module;
+      return module;
+    },
+    (error: unknown) => {
+      matcherLoad = undefined;
+      throw error;
+    },
+  );
+  return matcherLoad;
+}
+
 /** The key table and its matcher; made once per page list. */
-function indexOf(pages: readonly PageEntry[]): PageSearchIndex {
+function indexOf({ KeywordMatcher }: MatcherModule, pages: readonly PageEntry[]): PageSearchIndex {
   let index = indexes.get(pages);
   if (!index) {
     const table = new Map<string, PageConfig[]>();
@@ -101,14 +121,14 @@ function indexOf(pages: readonly PageEntry[]): PageSearchIndex {
 }
 
 /** Builds the key table and matcher of `pages` ahead of the first query. */
-export function preparePageSearch(pages: readonly PageEntry[]): void {
-  indexOf(pages);
+export async function preparePageSearch(pages: readonly PageEntry[]): Promise<void> {
+  indexOf(await loadMatcher(), pages);
 }
 
 /** The pages whose keywords match `query`, best first; pages of tied keys in registry order. */
 export async function searchPages(source: PageSearchSource, query: string): Promise<SearchResult[]> {
   if (query.length === 0) return [];
-  const { pagesByKey, matcher } = indexOf(source.pages);
+  const { pagesByKey, matcher } = indexOf(matcherModule ?? (await loadMatcher()), source.pages);
   if (pagesByKey.length === 0) return [];
   const found = new Set<PageConfig>();
   for (const match of matcher.match(query)) {

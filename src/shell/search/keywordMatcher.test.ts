@@ -1,5 +1,6 @@
+import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
-import { KeywordMatcher } from './keywordMatcher';
+import { KeywordMatcher, matcherOptions } from './keywordMatcher';
 
 function matchedKeys(keys: string[], query: string): string[] {
   return new KeywordMatcher(keys).match(query).map((m) => m.key);
@@ -71,5 +72,29 @@ describe('KeywordMatcher', () => {
       expect(query.length).toBe(32);
       expect(matchedKeys(keys, query)).toEqual([]);
     });
+  });
+
+  it('skips only keys that cannot match: every prefix gives what a search of all keys gives', () => {
+    const words = ['sunset', 'beach', 'winter', 'forest', 'quiet', 'about', 'lake', 'Imagee (90)', 'Über'];
+    const keys = Array.from({ length: 120 }, (_, i) =>
+      [words[i % 9], words[(i * 7) % 9], words[(i * 5 + 3) % 9]].slice(0, 1 + (i % 3)).join(' '),
+    );
+    const everyKey = new Fuse(keys, matcherOptions);
+    const matcher = new KeywordMatcher(keys);
+    for (const typed of [
+      'a long query about a quiet winter forest',
+      'sunzet beahc lake',
+      'imagee (9O) uber',
+    ]) {
+      for (let n = 1; n <= Math.min(32, typed.length); n++) {
+        const query = typed.slice(0, n);
+        if (query.trim() === '') continue;
+        const expected = everyKey.search(query).map((r) => [r.refIndex, r.score]);
+        expect(
+          matcher.match(query).map((m) => [m.index, m.score]),
+          query,
+        ).toEqual(expected);
+      }
+    }
   });
 });

@@ -38,6 +38,21 @@ function byScoreThenIndex(a: KeyMatch, b: KeyMatch): number {
   return a.score - b.score || a.index - b.index;
 }
 
+/** The two-character pieces of `text`, each as one number. */
+function bigramsOf(text: string): Set<number> {
+  const found = new Set<number>();
+  for (let i = 0; i + 1 < text.length; i++) found.add(text.charCodeAt(i) * 0x10000 + text.charCodeAt(i + 1));
+  return found;
+}
+
+/** The most errors a match of a pattern of `length` characters may have within the threshold. */
+function mostErrors(length: number): number {
+  const threshold = matcherOptions.threshold ?? 0;
+  let errors = 0;
+  while (errors + 1 <= length && (errors + 1) / length <= threshold) errors++;
+  return errors;
+}
+
 /**
  * Fuzzy matching of a query against a fixed list of key texts. The index is built once, here;
  * `match` only searches it.
@@ -47,6 +62,8 @@ export class KeywordMatcher {
   /** Positions (in the original list) of the keys that are not empty once stripped. */
   readonly #candidates: readonly number[];
   readonly #lowered: readonly string[];
+  /** The bigrams of each lowered key, made on the first query that can use them. */
+  #bigrams: readonly Set<number>[] | undefined;
   readonly #fuse: Fuse<string>;
 
   constructor(keys: readonly string[]) {
@@ -68,7 +85,43 @@ export class KeywordMatcher {
     if (query.length > longestPattern) return this.#matchWords(query);
     // Fuse answers a blank query with every key unscored; a blank is a character like any other here.
     if (query.trim().length === 0) return this.#matchEach(query);
+    const possible = this.#possibleMatches(query);
+    if (possible) return this.#matchSome(query, possible);
     return this.#fuse.search(query).map((result) => this.#found(result.refIndex, result.score ?? 0));
+  }
+
+  /**
+   * The keys that can match `query` at all, or undefined when every key may. A match with at most k
+   * errors (insertions, deletions, substitutions) leaves at least (m - 1) - 2k of the pattern's m - 1
+   * bigrams untouched, and those occur in the key; a key with fewer of them cannot match.
+   */
+  #possibleMatches(query: string): number[] | undefined {
+    const pattern = query.toLowerCase();
+    if (pattern.length > longestPattern) return undefined;
+    const needed = pattern.length - 1 - 2 * mostErrors(pattern.length);
+    if (needed <= 0) return undefined;
+    const wanted: number[] = [];
+    for (let i = 0; i + 1 < pattern.length; i++)
+      wanted.push(pattern.charCodeAt(i) * 0x10000 + pattern.charCodeAt(i + 1));
+    this.#bigrams ??= this.#lowered.map(bigramsOf);
+    const possible: number[] = [];
+    this.#bigrams.forEach((bigrams, docIndex) => {
+      let present = 0;
+      for (const bigram of wanted) if (bigrams.has(bigram)) present++;
+      if (present >= needed) possible.push(docIndex);
+    });
+    // Matching key by key costs more per key than the matcher's own search of them all.
+    return possible.length * 2 <= this.#bigrams.length ? possible : undefined;
+  }
+
+  /** The matcher's own search, run over the keys given; the same results as a search of all keys. */
+  #matchSome(query: string, docIndexes: readonly number[]): KeyMatch[] {
+    const found: KeyMatch[] = [];
+    for (const docIndex of docIndexes) {
+      const result = Fuse.match(query, this.#stripped[this.#candidates[docIndex]], matcherOptions);
+      if (result.isMatch) found.push(this.#found(docIndex, result.score));
+    }
+    return found.sort(byScoreThenIndex);
   }
 
   #found(docIndex: number, score: number): KeyMatch {

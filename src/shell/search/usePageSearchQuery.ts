@@ -2,6 +2,7 @@ import { useStore } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
 import type { SearchType } from '../../config/model';
 import type { PageEntry } from '../../config/registry';
+import { whenIdle } from '../../toolkit/lazy';
 import { ecommerceSearchRepositoryProvider } from './ecommerceSearch';
 import { onQueryFor, preparePageSearch, type SearchQueryCallback, useSearchCubit } from './SearchCubit';
 
@@ -17,8 +18,7 @@ export function usePageSearchQuery(searchType: SearchType, pages: readonly PageE
   // The index is built once per page list; build it while the page is idle, not at the first key.
   useEffect(() => {
     if (searchType !== 'activityTags') return;
-    const handle = setTimeout(() => preparePageSearch(pages), 0);
-    return () => clearTimeout(handle);
+    return whenIdle(() => void preparePageSearch(pages));
   }, [searchType, pages]);
   return useMemo(
     () =>

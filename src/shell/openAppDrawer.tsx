@@ -1,0 +1,30 @@
+import type { AppDrawer } from '../config/drawer';
+import type { AppTheme } from '../config/themes';
+import { LazyBoundary, lazyComponent } from '../toolkit/lazy';
+import { type NavigatorController, showPopup } from '../toolkit/navigator';
+import type { AppDrawerViewProps } from './AppDrawerView';
+
+const lazyDrawer = lazyComponent<AppDrawerViewProps>(() =>
+  import('./AppDrawerView').then((m) => m.AppDrawerView),
+);
+
+/** Loads the drawer's code ahead of its first opening. */
+export function preloadAppDrawer(): Promise<void> {
+  return lazyDrawer.preload();
+}
+
+/**
+ * Opens the app drawer over the top page, as an entry of the navigator's stack: popping the
+ * navigator (an entry's tap, the back gesture) closes it. `surrounding` is the page's theme.
+ */
+export function openAppDrawer(
+  navigator: NavigatorController,
+  drawer: AppDrawer,
+  surrounding: AppTheme,
+): Promise<unknown> {
+  return showPopup(navigator, () => (
+    <LazyBoundary>
+      <lazyDrawer.Component drawer={drawer} surrounding={surrounding} />
+    </LazyBoundary>
+  ));
+}
