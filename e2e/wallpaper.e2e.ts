@@ -1,26 +1,15 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { withConsentAnswered } from './support/builderServiceStub';
+import { pastInterstitial } from './support/reliability';
 
 const galleryRoute = '/photogallery_1618594202_06f7e341c9';
 const successText = '😊 Wallpaper applied successfully.';
 const failureText = '😢 Wallpaper could not be applied.';
 
 /** A returning user has answered the consent form already, so it does not cover the pages. */
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript(() => {
-    const key = 'quenbrook.consent.tcString';
-    if (!localStorage.getItem(key)) {
-      localStorage.setItem(key, JSON.stringify({ choice: 'consent', createdAt: Date.now() }));
-    }
-  });
+test.beforeEach(async ({ page }) => {
+  await withConsentAnswered(page);
 });
-
-/** Waits for `target`, closing an interstitial ad that the navigation shows first. */
-async function pastInterstitial(page: Page, target: Locator): Promise<void> {
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  await expect(target.or(closeAd).first()).toBeVisible();
-  if (await closeAd.isVisible()) await closeAd.tap();
-  await expect(target).toBeVisible();
-}
 
 async function openViewerAt(page: Page, index: number): Promise<void> {
   await page.goto(galleryRoute);

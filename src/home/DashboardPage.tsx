@@ -1,6 +1,6 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import {
   type CSSProperties,
@@ -16,15 +16,12 @@ import {
 } from 'react';
 import { useAppConfig } from '../config/appConfigContext';
 import type { DashboardPageConfig, PageConfig } from '../config/model';
-import { cssIconStyle, muiThemeOf } from '../config/muiTheme';
-import { type AppTheme, appBarActionsIconStyleOf, appBarElevationForTheme, cssColor } from '../config/themes';
-import { bannerSlotFor } from '../services/ads/bannerSlot';
-import { checkAndShowRateDialog } from '../services/rating';
+import { cssIconStyle } from '../config/muiTheme';
+import { type AppTheme, appBarActionsIconStyleOf, appBarElevationForTheme } from '../config/themes';
 import { AboutAction, type AppBarAction, buildActionRow } from '../shell/actions';
-import { BannerArea } from '../shell/bannerArea';
 import { FlexibleAppBarBackground } from '../shell/FlexibleAppBarBackground';
-import { openAppDrawer } from '../shell/openAppDrawer';
 import { AppBarLeading } from '../shell/PageAppBar';
+import { PageFrame } from '../shell/PageFrame';
 import { PageTitle } from '../shell/PageTitle';
 import { DashboardSearchResults } from '../shell/search/PageSearchResults';
 import { SearchAction } from '../shell/search/SearchAction';
@@ -37,10 +34,7 @@ import {
 } from '../shell/search/SearchCubit';
 import { SearchModeBloc, SearchModeProvider } from '../shell/search/SearchModeBloc';
 import { usePageSearchQuery } from '../shell/search/usePageSearchQuery';
-import { useEndOfFrame } from '../toolkit/frame';
-import { useNavigator } from '../toolkit/navigator';
 import { useCubitState } from '../toolkit/react';
-import { backgroundDecoration } from '../ui/background';
 import { useSafeAreaInsets } from '../ui/safeArea';
 import { DashboardTileGrid } from './DashboardTileGrid';
 import {
@@ -72,51 +66,16 @@ export interface DashboardPageProps {
  * tiles cross-faded with the search results, and the banner area at the foot.
  */
 export function DashboardPage({ config }: DashboardPageProps) {
-  const app = useAppConfig();
-  const navigator = useNavigator();
-  useEndOfFrame(() => checkAndShowRateDialog(navigator));
-
-  const theme = config.pageTheme ?? app.baseTheme;
-  const mui = muiThemeOf(theme);
-  const drawer = config.navigationKind === 'drawer' ? app.drawer : null;
-  const openDrawer = drawer ? () => void openAppDrawer(navigator, drawer, theme) : undefined;
-
   return (
-    <ThemeProvider theme={mui}>
-      <Box
-        component="section"
-        aria-label={config.kindName}
-        data-page-route={config.route}
-        sx={{
-          ...backgroundDecoration(null, cssColor(theme.backgroundColor)),
-          ...mui.typography.body2,
-          color: 'text.primary',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-        }}
-      >
-        <Box
-          sx={{
-            position: 'relative',
-            flex: '1 1 0',
-            minHeight: 0,
-            overflow: 'hidden',
-            bgcolor: 'transparent',
-          }}
-        >
-          <SearchModeProvider create={() => new SearchModeBloc()}>
-            <SearchCubitProvider create={() => new SearchCubit()}>
-              <DashboardBody config={config} theme={theme} onOpenDrawer={openDrawer} />
-            </SearchCubitProvider>
-          </SearchModeProvider>
-        </Box>
-        <Box sx={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          {bannerSlotFor(config, BannerArea)}
-        </Box>
-      </Box>
-    </ThemeProvider>
+    <PageFrame page={config} centredFoot>
+      {({ theme, openDrawer }) => (
+        <SearchModeProvider create={() => new SearchModeBloc()}>
+          <SearchCubitProvider create={() => new SearchCubit()}>
+            <DashboardBody config={config} theme={theme} onOpenDrawer={openDrawer} />
+          </SearchCubitProvider>
+        </SearchModeProvider>
+      )}
+    </PageFrame>
   );
 }
 

@@ -1,22 +1,14 @@
 import Box from '@mui/material/Box';
-import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useMemo } from 'react';
 import { useAppConfig } from '../config/appConfigContext';
 import { aboutRoute } from '../config/content/app';
 import type { PageConfig } from '../config/model';
-import { muiThemeOf } from '../config/muiTheme';
-import { type AppTheme, appBarElevationForTheme, cssColor } from '../config/themes';
-import { bannerSlotFor } from '../services/ads/bannerSlot';
-import { checkAndShowRateDialog } from '../services/rating';
-import { useEndOfFrame } from '../toolkit/frame';
-import { useNavigator } from '../toolkit/navigator';
+import { type AppTheme, appBarElevationForTheme } from '../config/themes';
 import { useCubitState } from '../toolkit/react';
-import { backgroundDecoration } from '../ui/background';
 import { useSafeAreaInsets } from '../ui/safeArea';
 import { AboutAction, type AppBarAction } from './actions';
-import { BannerArea } from './bannerArea';
-import { openAppDrawer } from './openAppDrawer';
 import { PageAppBar, toolbarHeight } from './PageAppBar';
+import { PageFrame } from './PageFrame';
 import { PageOverlaySlot } from './PageOverlaySlot';
 import { PageTitle } from './PageTitle';
 import { PageSearchResults } from './search/PageSearchResults';
@@ -46,50 +38,17 @@ export interface DrawerPageScaffoldProps {
  * banner area at the foot. Each frame in which it was built ends with a rating check.
  */
 export function DrawerPageScaffold({ page, body }: DrawerPageScaffoldProps) {
-  const config = useAppConfig();
-  const navigator = useNavigator();
-  useEndOfFrame(() => checkAndShowRateDialog(navigator));
-
-  const theme = page.pageTheme ?? config.baseTheme;
-  const mui = muiThemeOf(theme);
-  const drawer = page.navigationKind === 'drawer' ? config.drawer : null;
-  const openDrawer = drawer ? () => void openAppDrawer(navigator, drawer, theme) : undefined;
-
   return (
-    <ThemeProvider theme={mui}>
-      <Box
-        component="section"
-        aria-label={page.kindName}
-        data-page-route={page.route}
-        sx={{
-          ...backgroundDecoration(null, cssColor(theme.backgroundColor)),
-          ...mui.typography.body2,
-          color: 'text.primary',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-        }}
-      >
-        <Box
-          sx={{
-            position: 'relative',
-            flex: '1 1 0',
-            minHeight: 0,
-            overflow: 'hidden',
-            bgcolor: 'transparent',
-          }}
-        >
+    <PageFrame page={page}>
+      {({ theme, openDrawer }) => (
+        <>
           <SearchCubitProvider create={() => new SearchCubit()}>
             <PageColumn page={page} body={body} theme={theme} onOpenDrawer={openDrawer} />
           </SearchCubitProvider>
           <PageOverlaySlot route={page.route} />
-        </Box>
-        <Box sx={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
-          {bannerSlotFor(page, BannerArea)}
-        </Box>
-      </Box>
-    </ThemeProvider>
+        </>
+      )}
+    </PageFrame>
   );
 }
 
