@@ -4,6 +4,7 @@ import { createContext, type ReactNode, useEffect, useMemo, useState } from 'rea
 import { AppConfigProvider } from '../config/appConfigContext';
 import type { AppConfig } from '../config/model';
 import { muiThemeOf } from '../config/muiTheme';
+import { platform } from '../platform/registry';
 import { BuilderServiceClient } from '../services/builderService/builderServiceClient';
 import { CrashReportNavigatorObserver } from '../services/crashReports';
 import { NavigationService } from '../services/navigationService';
@@ -45,10 +46,6 @@ export function createAppRootState(config: AppConfig): AppRootState {
   return { navigator: new NavigatorController(), routeObserver: new PageRouteObserver() };
 }
 
-function preferredLocales(): readonly string[] {
-  return typeof navigator === 'undefined' ? [] : navigator.languages;
-}
-
 function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState }) {
   const routeStatus = RouteStatusScope.useCubit();
   const routes = useMemo(() => buildRouteTable(config), [config]);
@@ -62,7 +59,7 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
     ],
     [routeStatus, config, state.routeObserver],
   );
-  const locale = supportedLocales(preferredLocales())[0];
+  const locale = supportedLocales(platform().deviceInfo.preferredLocales())[0];
   const direction = textDirectionOf(locale);
   const theme = useMemo(() => {
     const base = muiThemeOf(config.baseTheme);

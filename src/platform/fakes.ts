@@ -177,10 +177,14 @@ export class FakeShareSheet implements ShareSheet {
 
 export class FakeDeviceInfo implements DeviceInfo {
   failWith: Error | undefined;
+  locales: readonly string[] = [];
   constructor(public sdkLevel: number | undefined = undefined) {}
   async androidSdkLevel() {
     if (this.failWith) throw this.failWith;
     return this.sdkLevel;
+  }
+  preferredLocales() {
+    return this.locales;
   }
 }
 
