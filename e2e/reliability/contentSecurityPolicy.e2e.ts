@@ -11,7 +11,12 @@ import {
   withConsentAnswered,
 } from '../support/builderServiceStub';
 import { type CrashReceiver, startCrashReceiver } from '../support/crashReceiver';
-import { expectStarted, GALLERY_ROUTES, pastInterstitial, transitionEnded } from '../support/reliability';
+import {
+  expectStarted,
+  GALLERY_ROUTES,
+  pastInterstitial,
+  setWallpaperFromGallery,
+} from '../support/reliability';
 import { useTestSettings } from '../support/testSettings';
 
 /** The policy of the test build: the repository's settings, with the stub servers allowed. */
@@ -101,18 +106,7 @@ test('under its Content-Security-Policy the app starts and runs dashboard, galle
   await pastInterstitial(page, page.getByTestId('gallery-cell').first());
   await expect(page.locator(`[data-page-route="${GALLERY_ROUTES[0]}"]`)).toBeVisible();
   await expect(page.locator('[data-testid="gallery-thumbnail"][data-phase="loaded"]')).toHaveCount(15);
-  await transitionEnded(page);
-  await page.getByTestId('gallery-cell').nth(1).tap();
-  await pastInterstitial(page, page.getByTestId('viewer-title'));
-  await transitionEnded(page);
-  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
-  await expect(page.locator('.ReactCrop__crop-selection')).toBeVisible();
-  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
-  await page
-    .getByRole('dialog', { name: 'Set wallpaper' })
-    .getByRole('button', { name: 'Lock screen' })
-    .tap();
-  await expect(page.getByText('😊 Wallpaper applied successfully.')).toBeVisible();
+  await setWallpaperFromGallery(page, 1, 'Lock screen');
 
   // Requests to the three services pass the policy.
   await page.evaluate(() => window.__QB_E2E__!.captureWithHint('policy check', 'policy'));

@@ -6,8 +6,8 @@ import {
   expectStarted,
   GALLERY_ROUTES,
   pastInterstitial,
+  setWallpaperFromGallery,
   steerAdNetworkFromStart,
-  transitionEnded,
   uncaughtErrors,
 } from '../support/reliability';
 import { useTestSettings } from '../support/testSettings';
@@ -82,18 +82,7 @@ test('with the network cut while the app runs, galleries, viewer and wallpaper w
     const route = GALLERY_ROUTES[3]!;
     await page.evaluate((to) => window.__QB_E2E__!.navigateToPage!(to), route);
     await pastInterstitial(page, page.getByTestId('gallery-cell').first());
-    await transitionEnded(page);
-    await page.getByTestId('gallery-cell').nth(7).tap();
-    await pastInterstitial(page, page.getByTestId('viewer-title'));
-    await transitionEnded(page);
-    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
-    await expect(page.locator('.ReactCrop__crop-selection')).toBeVisible();
-    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
-    await page
-      .getByRole('dialog', { name: 'Set wallpaper' })
-      .getByRole('button', { name: 'Home screen' })
-      .tap();
-    await expect(page.getByText('😊 Wallpaper applied successfully.')).toBeVisible();
+    await setWallpaperFromGallery(page, 7, 'Home screen');
     await expect(page.getByTestId('viewer-busy')).toHaveCount(0);
   });
 
