@@ -1,5 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Arrivals, closeServer } from './arrivals';
 
 export interface CollectedEvent {
   readonly name: string;
@@ -25,7 +26,7 @@ export interface AnalyticsCollector {
 /** An analytics collector on 127.0.0.1 that keeps every batch posted to it. */
 export async function startAnalyticsCollector(): Promise<AnalyticsCollector> {
   const batches: CollectedBatch[] = [];
-  const waiters = new Set<() => void>();
+  const arrivals = new Arrivals();
 
   const server = createServer((request, response) => {
     response.setHeader('Access-Control-Allow-Origin', '*');
@@ -48,7 +49,7 @@ export async function startAnalyticsCollector(): Promise<AnalyticsCollector> {
       } catch {
         response.writeHead(400).end();
       }
-      for (const wake of waiters) wake();
+      arrivals.arrived();
     });
   });
 
@@ -61,31 +62,12 @@ export async function startAnalyticsCollector(): Promise<AnalyticsCollector> {
     batches,
     events,
     waitFor(enough, timeoutMs = 10_000) {
-      return new Promise((resolve, reject) => {
-        const check = () => {
-          if (!enough(events())) return;
-          cleanup();
-          resolve(events());
-        };
-        const timer = setTimeout(() => {
-          cleanup();
-          reject(
-            new Error(`Collector: condition not met within ${timeoutMs} ms (${events().length} events)`),
-          );
-        }, timeoutMs);
-        const cleanup = () => {
-          clearTimeout(timer);
-          waiters.delete(check);
-        };
-        waiters.add(check);
-        check();
-      });
+      return arrivals.waitFor(
+        () => (enough(events()) ? events() : undefined),
+        timeoutMs,
+        () => `Collector: condition not met within ${timeoutMs} ms (${events().length} events)`,
+      );
     },
-    close() {
-      return new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      });
-    },
+    close: () => closeServer(server),
   };
 }

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gunzipSync, inflateSync } from 'node:zlib';
+import { Arrivals, closeServer } from './arrivals';
 
 /** The public key of the receiver's test project; any other key is refused. */
 export const RECEIVER_PUBLIC_KEY = '0123456789abcdef0123456789abcdef';
@@ -98,7 +99,7 @@ function sentryKeyOf(request: IncomingMessage, url: URL): string | undefined {
 /** A crash-report receiver on 127.0.0.1 that keeps every envelope sent to its project. */
 export async function startCrashReceiver(): Promise<CrashReceiver> {
   const envelopes: Envelope[] = [];
-  const waiters = new Set<() => void>();
+  const arrivals = new Arrivals();
   let refused = 0;
 
   const cors = (response: ServerResponse) => {
@@ -133,7 +134,7 @@ export async function startCrashReceiver(): Promise<CrashReceiver> {
       } catch {
         response.writeHead(400).end();
       }
-      for (const wake of waiters) wake();
+      arrivals.arrived();
     });
   });
 
@@ -153,30 +154,12 @@ export async function startCrashReceiver(): Promise<CrashReceiver> {
     },
     events,
     waitForEvent(match = () => true, timeoutMs = 10_000) {
-      return new Promise<CrashEvent>((resolve, reject) => {
-        const check = () => {
-          const found = events().find(match);
-          if (!found) return;
-          cleanup();
-          resolve(found);
-        };
-        const timer = setTimeout(() => {
-          cleanup();
-          reject(new Error(`No matching crash event within ${timeoutMs} ms (${events().length} received)`));
-        }, timeoutMs);
-        const cleanup = () => {
-          clearTimeout(timer);
-          waiters.delete(check);
-        };
-        waiters.add(check);
-        check();
-      });
+      return arrivals.waitFor(
+        () => events().find(match),
+        timeoutMs,
+        () => `No matching crash event within ${timeoutMs} ms (${events().length} received)`,
+      );
     },
-    close() {
-      return new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      });
-    },
+    close: () => closeServer(server),
   };
 }
