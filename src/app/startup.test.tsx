@@ -1,0 +1,68 @@
+import { act } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createAppConfig } from '../config/content/app';
+import { isDebugPrintSilenced, restoreDebugPrint } from '../toolkit/log';
+import { createAppRunState } from './runState';
+
+const calls: string[] = [];
+let finishAds: () => void = () => {};
+
+vi.mock('../services/ads/initAds', () => ({
+  initAds: () => {
+    calls.push('initAds');
+    return new Promise<void>((resolve) => {
+      finishAds = resolve;
+    });
+  },
+}));
+vi.mock('../services/crashReports', () => ({
+  startCrashReporting: async (_config: unknown, runner: () => void) => {
+    calls.push('crash client started');
+    runner();
+  },
+  configureCrashReportScope: () => calls.push('crash scope'),
+}));
+vi.mock('../services/firebaseAnalyticsListener', () => ({
+  startFirebase: () => {
+    calls.push('firebase');
+    return new Promise(() => {});
+  },
+}));
+vi.mock('../services/analytics', () => ({ startAnalytics: () => calls.push('analytics') }));
+vi.mock('./AppRoot', async () => {
+  const { useEffect } = await import('react');
+  return {
+    createAppRootState: () => ({}),
+    AppRoot: ({ onMounted }: { onMounted: () => void }) => {
+      useEffect(() => {
+        calls.push('root mounted');
+        onMounted();
+      }, [onMounted]);
+      return <p>app</p>;
+    },
+  };
+});
+vi.mock('./routes', () => ({ preloadPagesWhenIdle: () => {} }));
+
+afterEach(() => restoreDebugPrint());
+
+describe('start-up', () => {
+  it('runs in its fixed order and keeps the launch screen until the root view is mounted', async () => {
+    const { runWithCrashReporting, setStartupHost } = await import('./startup');
+    const container = document.createElement('div');
+    const launchScreen = document.createElement('div');
+    document.body.append(container, launchScreen);
+    setStartupHost({ container, launchScreen });
+
+    await act(() => runWithCrashReporting(createAppConfig(), createAppRunState()));
+    expect(isDebugPrintSilenced()).toBe(true);
+    expect(calls).toEqual(['crash client started', 'initAds', 'crash scope']);
+    expect(launchScreen.isConnected).toBe(true);
+
+    await act(async () => finishAds());
+    await vi.waitFor(() => expect(calls).toContain('analytics'));
+    expect(calls.slice(3)).toEqual(['firebase', 'root mounted', 'analytics']);
+    expect(launchScreen.isConnected).toBe(false);
+    expect(container.textContent).toBe('app');
+  });
+});
