@@ -8,23 +8,12 @@ import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
+import { chromiumFlags, findChromium } from '../tools/chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const galleryId = '1618594202_06f7e341c9';
 const galleryRoute = `/photogallery_${galleryId}`;
 const rounds = 5;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
-}
 
 function renditionSizes() {
   const dir = join(root, 'public', 'downloaded_assets', `photogallery_${galleryId}`);
@@ -187,14 +176,8 @@ async function cropTimes(browser, url) {
 export async function runGalleryBench({ port = Number(process.env.BENCH_PORT ?? 4390) } = {}) {
   const server = await startServer(port, 'dist-bench-gallery');
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    executablePath: findChromium(),
+    args: [...chromiumFlags],
   });
   try {
     const disk = renditionSizes();

@@ -5,7 +5,6 @@
 // bench/gallery.bench.mjs, when present, is loaded too: its `run(ctx)` (or default export) receives
 // { browser, baseURL, outDir, content, newPhone } and answers rows { figure, value, against?, budget?, ok? }
 // that join the table.
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -13,6 +12,7 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { build, preview } from 'vite';
+import { chromiumFlags, findChromium } from '../tools/chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 process.chdir(root);
@@ -37,18 +37,6 @@ const median = (list) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
-}
 
 function freePort() {
   return new Promise((resolvePort, reject) => {
@@ -159,13 +147,7 @@ ${covers}
 // ---------------------------------------------------------------------------------------------
 // Browser
 
-const launchArgs = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
+const launchArgs = [...chromiumFlags];
 
 async function phoneFactory(browser, baseURL) {
   return async function newPhone({ slowdown = cpuSlowdown } = {}) {
