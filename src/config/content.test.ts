@@ -6,7 +6,7 @@ import {
   homeRoute,
   pageRegistry,
 } from './content/app';
-import { galleryPage2, galleryPage6 } from './content/galleries';
+import { galleryPage } from './content/galleries';
 import {
   AboutPageConfig,
   AssetImage,
@@ -93,12 +93,12 @@ describe('generated content', () => {
   it('lists gallery 6 keywords: photo, gallery, then each title twice', () => {
     const expected = ['photo', 'gallery'];
     for (let n = 90; n >= 76; n--) expected.push(`Imagee (${n})`, `Imagee (${n})`);
-    expect(galleryPage6().searchKeywords).toEqual(expected);
+    expect(galleryPage(6).searchKeywords).toEqual(expected);
     expect(expected).toHaveLength(32);
   });
 
   it('orders gallery 2 from the highest picture down, with exact asset paths', () => {
-    const pictures = galleryPage2().pictures.pictures;
+    const pictures = galleryPage(2).pictures.pictures;
     expect(pictures).toHaveLength(15);
     expect(pictures[0]).toMatchObject({ title: 'Imagee (30)', description: '', fileName: 'Imagee (30).jpg' });
     expect(pictures[0].image.assetPath).toBe(
@@ -199,7 +199,7 @@ describe('record equality', () => {
   });
 
   it('makes pages of equal fields equal and a different route unequal', () => {
-    const page = galleryPage2();
+    const page = galleryPage(2);
     const copy = new GalleryPageConfig({ ...page, pictures: page.pictures });
     const moved = new GalleryPageConfig({ ...page, route: '/photogallery_0000000000_0000000000' });
     expect(copy.equals(page)).toBe(true);

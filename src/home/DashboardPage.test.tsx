@@ -4,7 +4,7 @@ import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigProvider } from '../config/appConfigContext';
 import { createAppConfig, dashboardPageConfig } from '../config/content/app';
-import { galleryPage3, galleryPages } from '../config/content/galleries';
+import { galleryPage, galleryPages } from '../config/content/galleries';
 import { DashboardPageConfig } from '../config/model';
 import { NavigationService } from '../services/navigationService';
 import { checkAndShowRateDialog } from '../services/rating';
@@ -76,7 +76,7 @@ describe('DashboardPage', () => {
     const { controller } = mount();
     await userEvent.click(screen.getByRole('button', { name: 'Gallery 3' }));
     expect(navigateTo).toHaveBeenCalledTimes(1);
-    expect(navigateTo).toHaveBeenCalledWith(galleryPage3(), controller);
+    expect(navigateTo).toHaveBeenCalledWith(galleryPage(3), controller);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigProvider } from '../config/appConfigContext';
 import { aboutPageConfig, createAppConfig, dashboardPageConfig } from '../config/content/app';
-import { galleryPage1, galleryPage3 } from '../config/content/galleries';
+import { galleryPage } from '../config/content/galleries';
 import { GalleryPageConfig, type PageConfig } from '../config/model';
 import { baseTheme, darkColorScheme, makePageTheme } from '../config/themes';
 import { NavigationService } from '../services/navigationService';
@@ -61,12 +61,12 @@ let rebuildHost: () => void = () => {};
 function RebuildingHost() {
   const [tick, setTick] = useState(0);
   rebuildHost = () => setTick((t) => t + 1);
-  return <DrawerPageScaffold page={galleryPage1()} body={<p>{`Build ${tick}`}</p>} />;
+  return <DrawerPageScaffold page={galleryPage(1)} body={<p>{`Build ${tick}`}</p>} />;
 }
 
 describe('DrawerPageScaffold', () => {
   it.each([
-    ['a gallery', () => galleryPage1(), 'Gallery page', 'Gallery  1', ['About']],
+    ['a gallery', () => galleryPage(1), 'Gallery page', 'Gallery  1', ['About']],
     ['the About page', () => aboutPageConfig(), 'About page', 'About', []],
     ['a searchable page', () => dashboardPageConfig(), 'Dashboard page', 'Dashboard', ['Search', 'About']],
   ])('frames %s with its kind name, title and actions', (_name, page, label, title, actions) => {
@@ -84,7 +84,7 @@ describe('DrawerPageScaffold', () => {
     { kind: 'backButton', below: false, leading: null },
     { kind: 'none', below: true, leading: null },
   ])('navigation kind $kind (page below: $below): leading control $leading', ({ kind, below, leading }) => {
-    mount(withKind(galleryPage1(), kind), { below });
+    mount(withKind(galleryPage(1), kind), { below });
     const region = screen.getByRole('region', { name: 'Gallery page' });
     const names = buttonNames(region);
     expect(names.includes('Open navigation menu')).toBe(leading === 'Open navigation menu');
@@ -92,7 +92,7 @@ describe('DrawerPageScaffold', () => {
   });
 
   it('the back button pops the page', async () => {
-    const { controller } = mount(galleryPage1(), { below: true });
+    const { controller } = mount(galleryPage(1), { below: true });
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(controller.top?.name).toBe(belowRoute);
     expect(screen.getByText('Page below')).toBeTruthy();
@@ -100,7 +100,7 @@ describe('DrawerPageScaffold', () => {
 
   it('About pushes "/about" at once, without the navigation service', async () => {
     const dispatch = vi.spyOn(NavigationService.instance, 'dispatchNavigation');
-    const { controller } = mount(galleryPage1());
+    const { controller } = mount(galleryPage(1));
     await userEvent.click(screen.getByRole('button', { name: 'About' }));
     expect(controller.top?.name).toBe('/about');
     expect(dispatch).not.toHaveBeenCalled();
@@ -109,7 +109,7 @@ describe('DrawerPageScaffold', () => {
   it('paints the page theme, or the base theme when the page has none', () => {
     const scheme = { ...darkColorScheme(), background: 0xff112233 };
     const themed = new GalleryPageConfig({
-      ...galleryPage1(),
+      ...galleryPage(1),
       pageTheme: makePageTheme(baseTheme(), scheme),
     });
     mount(themed);
@@ -179,8 +179,8 @@ describe('the drawer', () => {
     const stackBefore = controller.routes.length;
     await userEvent.click(within(drawer).getByText('Gallery  3', { normalizer: exactText }));
     expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate.mock.calls[0][0]).toBe(galleryPage3());
-    await vi.waitFor(() => expect(controller.top?.name).toBe(galleryPage3().route));
+    expect(navigate.mock.calls[0][0]).toBe(galleryPage(3));
+    await vi.waitFor(() => expect(controller.top?.name).toBe(galleryPage(3).route));
     // The drawer's entry was popped before the page was pushed.
     expect(controller.routes.length).toBe(stackBefore);
     expect(screen.queryByRole('dialog', { name: 'Navigation menu' })).toBeNull();
@@ -195,7 +195,7 @@ describe('the drawer', () => {
   });
 
   it('a page whose navigation kind is not "drawer" has none to open', () => {
-    mount(galleryPage1());
+    mount(galleryPage(1));
     expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
   });
 });

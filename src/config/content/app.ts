@@ -24,17 +24,7 @@ import {
 import { AboutPageEntry, DashboardPageEntry, GalleryPageEntry, type PageEntry } from '../registry';
 import { settings } from '../settings';
 import { baseTheme, dashboardPageTheme, fontFamilyStyle, roundedBorderShape, zeroInsets } from '../themes';
-import {
-  galleryAssetPath,
-  galleryIds,
-  galleryPage1,
-  galleryPage2,
-  galleryPage3,
-  galleryPage4,
-  galleryPage5,
-  galleryPage6,
-  galleryPages,
-} from './galleries';
+import { galleryCoverPath, galleryPages } from './galleries';
 
 export const appTitle = 'Quenbrook';
 export const homeRoute = '/dashboard_1618593550_07ab5e6548';
@@ -80,16 +70,6 @@ export const aboutPageConfig = lazy(
     }),
 );
 
-/** Asset numbers of the six tile covers, gallery order; each lies in its gallery's folder. */
-const coverAssets = [
-  '1619279045073',
-  '1619279059924',
-  '1619279073305',
-  '1619279087219',
-  '1619279101047',
-  '1619279115340',
-] as const;
-
 function makeDashboardTile(page: GalleryPageConfig, galleryNumber: number): DashboardTileConfig {
   const titleStyle = fontFamilyStyle('Lato', {
     inherit: true,
@@ -100,8 +80,8 @@ function makeDashboardTile(page: GalleryPageConfig, galleryNumber: number): Dash
   });
   return new DashboardTileConfig({
     page,
-    image: new AssetImage(galleryAssetPath(galleryIds[galleryNumber - 1], coverAssets[galleryNumber - 1])),
-    title: `Gallery  ${galleryNumber}`,
+    image: new AssetImage(galleryCoverPath(galleryNumber)),
+    title: page.title,
     titleStyle,
     altTitleStyle: { ...titleStyle, color: 0xff000000 },
     iconTheme: { size: 20, color: 0xff000000, opacity: 1.0 },
@@ -115,27 +95,15 @@ function makeGalleryEntry(page: GalleryPageConfig, galleryNumber: number): Galle
   return new GalleryPageEntry(page, tiles);
 }
 
-export const galleryPageEntry1 = lazy(() => makeGalleryEntry(galleryPage1(), 1));
-export const galleryPageEntry2 = lazy(() => makeGalleryEntry(galleryPage2(), 2));
-export const galleryPageEntry3 = lazy(() => makeGalleryEntry(galleryPage3(), 3));
-export const galleryPageEntry4 = lazy(() => makeGalleryEntry(galleryPage4(), 4));
-export const galleryPageEntry5 = lazy(() => makeGalleryEntry(galleryPage5(), 5));
-export const galleryPageEntry6 = lazy(() => makeGalleryEntry(galleryPage6(), 6));
+const galleryPageEntries = lazy((): readonly GalleryPageEntry[] =>
+  galleryPages().map((page, index) => makeGalleryEntry(page, index + 1)),
+);
 export const dashboardPageEntry = lazy(() => new DashboardPageEntry(dashboardPageConfig()));
 export const aboutPageEntry = lazy(() => new AboutPageEntry(aboutPageConfig()));
 
 /** The page registry: galleries 1 to 6, the dashboard, About. */
 export const pageRegistry = lazy((): readonly PageEntry[] =>
-  Object.freeze([
-    galleryPageEntry1(),
-    galleryPageEntry2(),
-    galleryPageEntry3(),
-    galleryPageEntry4(),
-    galleryPageEntry5(),
-    galleryPageEntry6(),
-    dashboardPageEntry(),
-    aboutPageEntry(),
-  ]),
+  Object.freeze([...galleryPageEntries(), dashboardPageEntry(), aboutPageEntry()]),
 );
 
 /** The drawer: dashboard, a divider, galleries 1 to 6. */

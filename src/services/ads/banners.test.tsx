@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aboutPageConfig } from '../../config/content/app';
-import { galleryPage1 } from '../../config/content/galleries';
+import { galleryPage } from '../../config/content/galleries';
 import { AdMobBannerUnit, type PageConfig } from '../../config/model';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { resetPlatform, setPlatform } from '../../platform/registry';
@@ -55,7 +55,7 @@ afterEach(() => {
 
 describe('chooseBannerAd', () => {
   it.each([
-    ['no units', registryWith(), galleryPage1(), false],
+    ['no units', registryWith(), galleryPage(1), false],
     [
       'banner switched off',
       registryWith('u'),
@@ -63,7 +63,7 @@ describe('chooseBannerAd', () => {
       false,
     ],
     ['page without "adMobBanner"', registryWith('u'), { bannerEnabled: true, bannerNetworks: [] }, false],
-    ['a gallery page with a unit', registryWith('u'), galleryPage1(), true],
+    ['a gallery page with a unit', registryWith('u'), galleryPage(1), true],
   ] as const)('%s', (_label, registry, page, chosen) => {
     expect(chooseBannerAd(registry, page) !== null).toBe(chosen);
   });
@@ -71,21 +71,21 @@ describe('chooseBannerAd', () => {
   it('picks among the units with the shuffle', () => {
     const registry = registryWith('a', 'b', 'c');
     // Fisher–Yates from the end down: random 0 always swaps with the first place.
-    expect(chooseBannerAd(registry, galleryPage1(), () => 0)?.props.adUnitId).toBe('b');
-    expect(chooseBannerAd(registry, galleryPage1(), () => 0.99)?.props.adUnitId).toBe('a');
+    expect(chooseBannerAd(registry, galleryPage(1), () => 0)?.props.adUnitId).toBe('b');
+    expect(chooseBannerAd(registry, galleryPage(1), () => 0.99)?.props.adUnitId).toBe('a');
   });
 });
 
 describe('banner view', () => {
   it('loads once, logs each impression once and sends no report', async () => {
     BannerUnitRegistry.instance.units.push(...registryWith('unit-b').units);
-    const view = render(<Page page={galleryPage1()} tick={0} />);
+    const view = render(<Page page={galleryPage(1)} tick={0} />);
     const [banner] = fake.adNetwork.banners;
     expect(banner?.size).toEqual({ width: 320, height: 50 });
     expect(screen.getByTestId('banner-ad').style.height).toBe('50px');
     act(() => banner!.answerLoad(true));
     expect(screen.getByTestId('fake-banner')).toBeTruthy();
-    view.rerender(<Page page={galleryPage1()} tick={1} />);
+    view.rerender(<Page page={galleryPage(1)} tick={1} />);
     expect(fake.adNetwork.banners).toHaveLength(1);
     expect(banner!.loadCalls).toBe(1);
 
@@ -102,12 +102,12 @@ describe('banner view', () => {
 
   it('after a failed load keeps its box until the next rebuild, then collapses without a new request', () => {
     BannerUnitRegistry.instance.units.push(...registryWith('unit-b').units);
-    const view = render(<Page page={galleryPage1()} tick={0} />);
+    const view = render(<Page page={galleryPage(1)} tick={0} />);
     const [banner] = fake.adNetwork.banners;
     act(() => banner!.answerLoad(false));
     expect(screen.getByTestId('banner-ad').style.width).toBe('320px');
     expect(banner!.disposed).toBe(true);
-    view.rerender(<Page page={galleryPage1()} tick={1} />);
+    view.rerender(<Page page={galleryPage(1)} tick={1} />);
     expect(screen.getByTestId('banner-ad').style.width).toBe('0px');
     expect(fake.adNetwork.banners).toHaveLength(1);
   });
@@ -115,7 +115,7 @@ describe('banner view', () => {
   it('gives the area no view without units, and the area alone when the page has banners off', () => {
     render(
       <>
-        <Page page={galleryPage1()} tick={0} />
+        <Page page={galleryPage(1)} tick={0} />
         <Page page={aboutPageConfig()} tick={0} />
       </>,
     );
@@ -130,7 +130,7 @@ describe('banner view', () => {
   it('fails the impression of a unit that has no registry', () => {
     const registry = new BannerUnitRegistry();
     registry.units.push(new AdMobBannerUnit('orphan'));
-    const view = chooseBannerAd(registry, galleryPage1())!;
+    const view = chooseBannerAd(registry, galleryPage(1))!;
     expect(() => view.props.onImpression()).toThrow(/registry/);
   });
 });

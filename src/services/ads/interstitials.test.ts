@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aboutPageConfig, dashboardPageConfig } from '../../config/content/app';
-import { galleryPage1, galleryPage2 } from '../../config/content/galleries';
+import { galleryPage } from '../../config/content/galleries';
 import {
   AdMobInterstitialUnit,
   BuilderServiceConfig,
@@ -44,7 +44,7 @@ function setUp(options: { units?: number; serviceEnabled?: boolean } = {}) {
   const service = new NavigationService();
   service.addListener(manager);
   startInterstitialManager(manager);
-  const navigate = async (page: PageConfig = galleryPage1()) => {
+  const navigate = async (page: PageConfig = galleryPage(1)) => {
     await service.dispatchNavigation(page, () => pushed.push(page.route));
   };
   return { manager, client, navigate };
@@ -88,7 +88,7 @@ describe('interstitial decision', () => {
 
     ad.dismiss();
     ad.failToShow();
-    expect(pushed).toEqual([galleryPage1().route]);
+    expect(pushed).toEqual([galleryPage(1).route]);
     expect(events('v3-navigation')).toHaveLength(1);
     expect(manager.pendingContinuation).toBeNull();
     expect(ad.disposed).toBe(true);
@@ -126,8 +126,8 @@ describe('interstitial decision', () => {
     expect([a.shows, b.shows]).toEqual([1, 1]);
   });
 
-  const unwanted = new GalleryPageConfig({ ...galleryPage2(), interstitialNetworks: ['otherNetwork'] });
-  const switchedOff = new GalleryPageConfig({ ...galleryPage2(), interstitialEnabled: false });
+  const unwanted = new GalleryPageConfig({ ...galleryPage(2), interstitialNetworks: ['otherNetwork'] });
+  const switchedOff = new GalleryPageConfig({ ...galleryPage(2), interstitialEnabled: false });
   it.each([
     ['the About page', () => aboutPageConfig()],
     ['the dashboard', () => dashboardPageConfig()],
@@ -188,7 +188,7 @@ describe('interstitial decision', () => {
     await navigate();
     ad.failToShow();
     ad.dismiss();
-    expect(pushed).toEqual([galleryPage1().route]);
+    expect(pushed).toEqual([galleryPage(1).route]);
     expect(network.loads).toHaveLength(1);
     expect(reports).toBe(0);
   });
