@@ -13,7 +13,3 @@ export function useAppConfig(): AppConfig {
   if (!config) throw new Error('useAppConfig() needs an <AppConfigProvider> above the component');
   return config;
 }
-
-export function useOptionalAppConfig(): AppConfig | undefined {
-  return useContext(AppConfigContext) ?? undefined;
-}

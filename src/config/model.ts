@@ -7,16 +7,11 @@ import type { AppTheme, EdgeInsets, IconStyle, RoundedRectangleShape, TextStyle 
 // Enumerations
 
 export type SearchType = 'none' | 'activityTags' | 'ecommerce';
-export const searchTypes: readonly SearchType[] = Object.freeze(['none', 'activityTags', 'ecommerce']);
 export function searchTypeText(value: SearchType): string {
   return `SearchType.${value}`;
 }
 
 export type GridTileStyle = 'imageOnly';
-export const gridTileStyles: readonly GridTileStyle[] = Object.freeze(['imageOnly']);
-export function gridTileStyleText(value: GridTileStyle): string {
-  return `GridTileStyle.${value}`;
-}
 
 /** Names of the ad networks as pages list them. */
 export const adMobBannerNetwork = 'adMobBanner';
@@ -408,8 +403,6 @@ export class AboutPageConfig extends PageConfig {
     return [this.publisherName, ...this.commonEqualityFields()];
   }
 }
-
-export type AnyPageConfig = GalleryPageConfig | DashboardPageConfig | AboutPageConfig;
 
 // ---------------------------------------------------------------------------------------------
 // Tiles (immutable, compared by identity)

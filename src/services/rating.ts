@@ -108,9 +108,3 @@ export function startRatingService(config: AppConfig): void {
 export function checkAndShowRateDialog(navigator: NavigatorController): void {
   RatingService.instance.checkAndShowRateDialog(navigator);
 }
-
-/** A fresh single instance; for tests that start the root view more than once. */
-export function resetRatingService(deps: RatingServiceDeps = {}): RatingService {
-  RatingService.instance = new RatingService(deps);
-  return RatingService.instance;
-}

@@ -40,10 +40,6 @@ export function developerLog(message: string, error?: unknown): void {
   else console.debug(message, error);
 }
 
-export function developerLogRecords(): readonly DeveloperLogRecord[] {
-  return records.slice();
-}
-
 /** Just the messages, in order; what most checks want. */
 export function developerLogMessages(): readonly string[] {
   return records.map((r) => r.message);

@@ -10,7 +10,6 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { Cubit } from './cubit';
-import { valuesEqual } from './equality';
 
 // A container of any state; `Cubit<unknown>` would not admit them, as `Cubit` is invariant in its state.
 // biome-ignore lint/suspicious/noExplicitAny: see above
@@ -127,24 +126,6 @@ export function createCubitScope<C extends AnyCubit>(name: string): CubitScope<C
 export function useCubitState<C extends AnyCubit>(cubit: C): StateOf<C> {
   const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
   return useSyncExternalStore(subscribe, () => cubit.state) as StateOf<C>;
-}
-
-/** A value derived from the state; the component re-renders only when it changes (by value). */
-export function useCubitSelector<C extends AnyCubit, T>(cubit: C, select: (state: StateOf<C>) => T): T {
-  const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
-  const last = useRef<{ state: unknown; selected: T } | null>(null);
-  const getSnapshot = () => {
-    const state = cubit.state;
-    if (last.current && Object.is(last.current.state, state)) return last.current.selected;
-    const selected = select(state as StateOf<C>);
-    if (last.current && valuesEqual(last.current.selected, selected)) {
-      last.current = { state, selected: last.current.selected };
-    } else {
-      last.current = { state, selected };
-    }
-    return last.current.selected;
-  };
-  return useSyncExternalStore(subscribe, getSnapshot);
 }
 
 /**

@@ -24,7 +24,6 @@ interface GalleryData {
 /** Galleries 1 to 6; gallery N holds pictures 15N down to 15N − 14. */
 const galleryData: readonly GalleryData[] = catalogue.galleries;
 
-
 export function galleryRoute(galleryId: string): string {
   return `/photogallery_${galleryId}`;
 }
