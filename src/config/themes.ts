@@ -1,4 +1,4 @@
-import { lazy } from './lazy';
+import { once } from './once';
 
 /** Colours are 32-bit 0xAARRGGBB numbers. */
 export type Argb = number;
@@ -310,7 +310,7 @@ export function makePageTheme(base: AppTheme, scheme: ColorScheme, appBarTheme?:
 // ---------------------------------------------------------------------------------------------
 // Generated values
 
-export const darkColorScheme = lazy(
+export const darkColorScheme = once(
   (): ColorScheme =>
     deepFreeze({
       brightness: 'dark',
@@ -329,7 +329,7 @@ export const darkColorScheme = lazy(
     }),
 );
 
-export const drawerColorScheme = lazy(
+export const drawerColorScheme = once(
   (): ColorScheme =>
     deepFreeze({
       brightness: 'light',
@@ -396,7 +396,7 @@ const black = 0xff000000;
 const white70 = 0xb3ffffff;
 const white = 0xffffffff;
 
-export const baseTypography = lazy(
+export const baseTypography = once(
   (): Typography =>
     deepFreeze({
       black: colourSet({
@@ -478,7 +478,7 @@ export function roundedBorderShape(): RoundedRectangleShape {
   return { radius: 5, side: { color: 0xff15473a, width: 1, style: 'solid', strokeAlign: 'inside' } };
 }
 
-export const baseTheme = lazy((): AppTheme => {
+export const baseTheme = once((): AppTheme => {
   const scheme = darkColorScheme();
   const theme = themeFromScheme(scheme);
   const icon: IconStyle = { size: 20, color: 0xffffffff, opacity: 1 };
@@ -499,9 +499,9 @@ export const baseTheme = lazy((): AppTheme => {
   });
 });
 
-export const galleryPageTheme = lazy((): AppTheme => makePageTheme(baseTheme(), darkColorScheme()));
+export const galleryPageTheme = once((): AppTheme => makePageTheme(baseTheme(), darkColorScheme()));
 
-export const dashboardAppBarStyle = lazy(
+export const dashboardAppBarStyle = once(
   (): AppBarStyle =>
     deepFreeze({
       backgroundColor: 0xff000000,
@@ -523,7 +523,7 @@ export const dashboardAppBarStyle = lazy(
     }),
 );
 
-export const dashboardPageTheme = lazy(
+export const dashboardPageTheme = once(
   (): AppTheme => makePageTheme(baseTheme(), darkColorScheme(), dashboardAppBarStyle()),
 );
 

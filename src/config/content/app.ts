@@ -1,5 +1,4 @@
 import { type AppDrawer, makeAppDrawer } from '../drawer';
-import { lazy } from '../lazy';
 import {
   AboutPageConfig,
   AdMobBannerUnit,
@@ -21,6 +20,7 @@ import {
   type PageTileConfig,
   RatingConfig,
 } from '../model';
+import { once } from '../once';
 import { AboutPageEntry, DashboardPageEntry, GalleryPageEntry, type PageEntry } from '../registry';
 import { settings } from '../settings';
 import { baseTheme, dashboardPageTheme, fontFamilyStyle, roundedBorderShape, zeroInsets } from '../themes';
@@ -30,7 +30,7 @@ export const appTitle = 'Quenbrook';
 export const homeRoute = '/dashboard_1618593550_07ab5e6548';
 export const aboutRoute = '/about';
 
-export const dashboardPageConfig = lazy(
+export const dashboardPageConfig = once(
   () =>
     new DashboardPageConfig({
       route: homeRoute,
@@ -51,7 +51,7 @@ export const dashboardPageConfig = lazy(
     }),
 );
 
-export const aboutPageConfig = lazy(
+export const aboutPageConfig = once(
   () =>
     new AboutPageConfig({
       route: aboutRoute,
@@ -95,31 +95,31 @@ function makeGalleryEntry(page: GalleryPageConfig, galleryNumber: number): Galle
   return new GalleryPageEntry(page, tiles);
 }
 
-const galleryPageEntries = lazy((): readonly GalleryPageEntry[] =>
+const galleryPageEntries = once((): readonly GalleryPageEntry[] =>
   galleryPages().map((page, index) => makeGalleryEntry(page, index + 1)),
 );
-export const dashboardPageEntry = lazy(() => new DashboardPageEntry(dashboardPageConfig()));
-export const aboutPageEntry = lazy(() => new AboutPageEntry(aboutPageConfig()));
+export const dashboardPageEntry = once(() => new DashboardPageEntry(dashboardPageConfig()));
+export const aboutPageEntry = once(() => new AboutPageEntry(aboutPageConfig()));
 
 /** The page registry: galleries 1 to 6, the dashboard, About. */
-export const pageRegistry = lazy((): readonly PageEntry[] =>
+export const pageRegistry = once((): readonly PageEntry[] =>
   Object.freeze([...galleryPageEntries(), dashboardPageEntry(), aboutPageEntry()]),
 );
 
 /** The drawer: dashboard, a divider, galleries 1 to 6. */
-export const appDrawer = lazy(
+export const appDrawer = once(
   (): AppDrawer => makeAppDrawer(appTitle, dashboardPageConfig(), galleryPages()),
 );
 
-export const interstitialUnitList = lazy((): readonly InterstitialUnit[] =>
+export const interstitialUnitList = once((): readonly InterstitialUnit[] =>
   Object.freeze([new AdMobInterstitialUnit(settings.adMobInterstitialUnitId)]),
 );
 
-export const bannerUnitList = lazy((): readonly BannerUnit[] =>
+export const bannerUnitList = once((): readonly BannerUnit[] =>
   Object.freeze([new AdMobBannerUnit(settings.adMobBannerUnitId)]),
 );
 
-export const builderServiceConfig = lazy(
+export const builderServiceConfig = once(
   () =>
     new BuilderServiceConfig(
       settings.builderServiceUrl,
@@ -129,7 +129,7 @@ export const builderServiceConfig = lazy(
     ),
 );
 
-export const ratingConfig = lazy(
+export const ratingConfig = once(
   () =>
     new RatingConfig(
       1,
@@ -139,11 +139,11 @@ export const ratingConfig = lazy(
     ),
 );
 
-export const crashReportConfig = lazy(
+export const crashReportConfig = once(
   () => new CrashReportConfig(settings.crashReportUserId, settings.crashReportDsn),
 );
 
-export const consentConfig = lazy(
+export const consentConfig = once(
   () => new ConsentConfig(settings.advertisingAccountId, settings.privacyPolicyUrl),
 );
 

@@ -1,4 +1,3 @@
-import { lazy } from '../lazy';
 import {
   AssetImage,
   adMobBannerNetwork,
@@ -8,6 +7,7 @@ import {
   GalleryPicture,
   PictureList,
 } from '../model';
+import { once } from '../once';
 import { galleryPageTheme } from '../themes';
 import catalogue from './galleries.json';
 
@@ -65,7 +65,7 @@ function makeGallery(number: number): GalleryPageConfig {
   });
 }
 
-const galleryPageStatics = galleryData.map((_, index) => lazy(() => makeGallery(index + 1)));
+const galleryPageStatics = galleryData.map((_, index) => once(() => makeGallery(index + 1)));
 
 /** Gallery `number`'s record (1 to 6), made on first use and kept. */
 export function galleryPage(number: number): GalleryPageConfig {

@@ -1,5 +1,5 @@
 /** A static made at its first read and kept for the whole run. */
-export function lazy<T>(make: () => T): () => T {
+export function once<T>(make: () => T): () => T {
   let value: T | undefined;
   let made = false;
   return () => {
