@@ -23,8 +23,12 @@ function temporaryEntries(page: Page): Promise<{ name: string; size: number }[]>
     const entries: { name: string; size: number }[] = [];
     const iterable = tmp as unknown as AsyncIterable<[string, FileSystemHandle]>;
     for await (const [name, handle] of iterable) {
-      const size = handle.kind === 'file' ? (await (handle as FileSystemFileHandle).getFile()).size : -1;
-      entries.push({ name, size });
+      try {
+        const size = handle.kind === 'file' ? (await (handle as FileSystemFileHandle).getFile()).size : -1;
+        entries.push({ name, size });
+      } catch {
+        // removed by the app while this looked
+      }
     }
     return entries.sort((a, b) => a.name.localeCompare(b.name));
   });
