@@ -3,7 +3,8 @@ import { withConsentAnswered } from './support/builderServiceStub';
 import { pastInterstitial } from './support/reliability';
 
 const galleryRoute = '/photogallery_1618594202_06f7e341c9';
-const successText = '😊 Wallpaper applied successfully.';
+// A browser cannot set the phone's wallpaper: it saves the picture, and the success bar says so.
+const successText = '😊 Picture downloaded. Set it as wallpaper from your downloads.';
 const failureText = '😢 Wallpaper could not be applied.';
 
 /** A returning user has answered the consent form already, so it does not cover the pages. */
@@ -53,7 +54,8 @@ test('crop and set on the lock screen: the stored picture has the screen shape, 
     await expect(dialog.getByRole('button', { name })).toBeVisible();
   }
   await dialog.getByRole('button', { name: 'Lock screen' }).tap();
-  await expect(page.getByText(successText)).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText(successText);
+  await expect(page.getByText('😊 Wallpaper applied successfully.')).toHaveCount(0);
 
   const calls = await wallpaperCalls(page);
   expect(calls).toHaveLength(1);

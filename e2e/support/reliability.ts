@@ -94,5 +94,7 @@ export async function setWallpaperFromGallery(
   await expect(page.locator('.ReactCrop__crop-selection')).toBeVisible();
   await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
   await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: screen }).tap();
-  await expect(page.getByText('😊 Wallpaper applied successfully.')).toBeVisible();
+  await expect(
+    page.getByText('😊 Picture downloaded. Set it as wallpaper from your downloads.'),
+  ).toBeVisible();
 }

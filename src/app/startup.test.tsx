@@ -1,6 +1,8 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppConfig } from '../config/content/app';
+import { FakeTemporaryFiles } from '../platform/fakes';
+import { setPlatform } from '../platform/registry';
 import { isDebugPrintSilenced, restoreDebugPrint } from '../toolkit/log';
 import { createAppRunState } from './runState';
 
@@ -47,7 +49,12 @@ vi.mock('./routes', () => ({ preloadPagesWhenIdle: () => {} }));
 afterEach(() => restoreDebugPrint());
 
 describe('start-up', () => {
-  it('runs in its fixed order and keeps the launch screen until the root view is mounted', async () => {
+  it('runs in its fixed order, keeps the launch screen until the root view is mounted, then clears the temporary files', async () => {
+    const files = new FakeTemporaryFiles();
+    vi.spyOn(files, 'clear').mockImplementation(async () => {
+      calls.push('temporary files cleared');
+    });
+    setPlatform({ files });
     const { runWithCrashReporting, setStartupHost } = await import('./startup');
     const container = document.createElement('div');
     const launchScreen = document.createElement('div');
@@ -60,8 +67,8 @@ describe('start-up', () => {
     expect(launchScreen.isConnected).toBe(true);
 
     await act(async () => finishAds());
-    await vi.waitFor(() => expect(calls).toContain('analytics'));
-    expect(calls.slice(3)).toEqual(['firebase', 'root mounted', 'analytics']);
+    await vi.waitFor(() => expect(calls).toContain('temporary files cleared'));
+    expect(calls.slice(3)).toEqual(['firebase', 'root mounted', 'analytics', 'temporary files cleared']);
     expect(launchScreen.isConnected).toBe(false);
     expect(container.textContent).toBe('app');
   });

@@ -1,12 +1,14 @@
 import { createStore, Provider as StoreProvider } from 'jotai';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppConfig, OptionalPageComponent } from '../config/model';
+import { platform } from '../platform/registry';
 import { initAds } from '../services/ads/initAds';
 import { startAnalytics } from '../services/analytics';
 import { configureCrashReportScope, startCrashReporting } from '../services/crashReports';
 import { startFirebase } from '../services/firebaseAnalyticsListener';
 import { optionalConfigProvider } from '../shell/language/providers';
-import { silenceDebugPrint } from '../toolkit/log';
+import { scheduleEndOfFrame } from '../toolkit/frame';
+import { debugPrint, silenceDebugPrint } from '../toolkit/log';
 import { AppRoot, type AppRootState, createAppRootState } from './AppRoot';
 import { preloadPagesWhenIdle } from './routes';
 import type { AppRunState } from './runState';
@@ -80,4 +82,12 @@ export async function startApp(config: AppConfig, runState: AppRunState): Promis
 
   startAnalytics(config);
   preloadPagesWhenIdle();
+  scheduleEndOfFrame(clearLeftoverFiles);
+}
+
+/** Crops and shared copies that an earlier run left behind (a tab closed mid-flow) are of no more use. */
+function clearLeftoverFiles(): void {
+  void platform()
+    .files.clear()
+    .catch((error: unknown) => debugPrint(String(error)));
 }

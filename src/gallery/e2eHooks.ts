@@ -52,8 +52,10 @@ export function installGalleryTestHooks(target: Window = window): void {
     readFile: (path) => real.files.readFile(path),
     exists: (path) => real.files.exists(path),
     deleteFile: (path) => real.files.deleteFile(path),
+    clear: () => real.files.clear(),
   };
   const wallpaper: WallpaperChannel = {
+    appliesWallpaper: real.wallpaper.appliesWallpaper,
     async invoke(method: string, args: WallpaperArguments) {
       calls.push({ method, url: args.url, goToHome: args.goToHome });
       if (answer !== null) return answer;

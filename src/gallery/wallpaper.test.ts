@@ -124,6 +124,16 @@ describe('WallpaperApplyCubit', () => {
     },
   );
 
+  it.each([
+    ['applies the wallpaper', true, '😊 Wallpaper applied successfully.'],
+    ['only saves the picture', false, '😊 Picture downloaded. Set it as wallpaper from your downloads.'],
+  ])('a service that %s says so on success', async (_, applies, message) => {
+    const { wallpaper, cubit, file } = applySetUp();
+    wallpaper.appliesWallpaper = applies;
+    await cubit.applyWallpaper(file, 'homeScreen');
+    expect(cubit.state).toEqual(new WallpaperApplied(message));
+  });
+
   it('an answer of false fails and still deletes the file', async () => {
     const { files, wallpaper, cubit, file } = applySetUp();
     wallpaper.answer = false;

@@ -46,6 +46,10 @@ export class WallpaperResultMessage {
 }
 export const wallpaperAppliedMessage = new WallpaperResultMessage('😊 Wallpaper applied successfully.');
 export const wallpaperFailedMessage = new WallpaperResultMessage('😢 Wallpaper could not be applied.');
+/** Success where the platform can only save the picture (a browser): the user sets it from there. */
+export const wallpaperSavedMessage = new WallpaperResultMessage(
+  '😊 Picture downloaded. Set it as wallpaper from your downloads.',
+);
 
 /** The cropped picture's file name: stable for a picture within a run, so a later crop replaces it. */
 export function croppedFileName(image: AssetImage): string {
@@ -153,11 +157,12 @@ export class WallpaperApplyCubit extends Cubit<WallpaperApplyState> {
   async applyWallpaper(file: string, location: WallpaperLocation): Promise<void> {
     this.emit(new WallpaperApplying());
     const ok = await this.setWallpaperFile(file, location);
-    this.emit(
-      ok
-        ? new WallpaperApplied(wallpaperAppliedMessage.text)
-        : new WallpaperApplyFailed(wallpaperFailedMessage.text),
-    );
+    if (!ok) {
+      this.emit(new WallpaperApplyFailed(wallpaperFailedMessage.text));
+      return;
+    }
+    const success = this.deps.wallpaper().appliesWallpaper ? wallpaperAppliedMessage : wallpaperSavedMessage;
+    this.emit(new WallpaperApplied(success.text));
   }
 
   /**

@@ -91,7 +91,7 @@ export class FakeAssetBundle implements AssetBundle {
   }
 }
 
-type FileOperation = 'write' | 'read' | 'exists' | 'delete';
+type FileOperation = 'write' | 'read' | 'exists' | 'delete' | 'clear';
 
 /** An in-memory temporary directory with the browser's path rules; each operation can be made to fail once. */
 export class FakeTemporaryFiles implements TemporaryFiles {
@@ -125,6 +125,13 @@ export class FakeTemporaryFiles implements TemporaryFiles {
     this.files.set(name, new Uint8Array(bytes));
     return temporaryFilePath(name);
   }
+  async clear() {
+    this.operations.push({ op: 'clear', path: TEMPORARY_DIRECTORY });
+    const failure = this.failures.get('clear');
+    this.failures.delete('clear');
+    if (failure) throw failure;
+    this.files.clear();
+  }
   async readFile(path: string) {
     const bytes = this.files.get(this.begin('read', path));
     if (!bytes) throw new FileNotFoundError(temporaryFilePath(temporaryFileName(path)));
@@ -142,6 +149,8 @@ export class FakeTemporaryFiles implements TemporaryFiles {
 /** Answers `answer`; with files given, keeps the picture per screen when it answers true. */
 export class FakeWallpaperChannel implements WallpaperChannel {
   readonly calls: { readonly method: string; readonly args: WallpaperArguments }[] = [];
+  /** A native shell's channel by default; false stands for the browser's, which only saves. */
+  appliesWallpaper = true;
   answer = true;
   failWith: Error | undefined;
   private readonly stored = new Map<WallpaperScreen, Uint8Array>();

@@ -4,7 +4,7 @@ import { FakeTemporaryFiles } from './fakes';
 import { createWebTemporaryFiles, type TemporaryFiles, temporaryFileName } from './files';
 
 /** Just enough of the Origin Private File System for the web implementation. */
-function memoryDirectory(): FileSystemDirectoryHandle {
+function memoryDirectory(options: { failWrites?: boolean } = {}): FileSystemDirectoryHandle {
   const entries = new Map<string, unknown>();
   const notFound = () =>
     new DOMException('A requested file or directory could not be found', 'NotFoundError');
@@ -20,6 +20,8 @@ function memoryDirectory(): FileSystemDirectoryHandle {
         const parts: Uint8Array[] = [];
         return {
           async write(data: Uint8Array) {
+            if (options.failWrites)
+              throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
             parts.push(new Uint8Array(data));
           },
           async close() {
@@ -32,22 +34,25 @@ function memoryDirectory(): FileSystemDirectoryHandle {
   };
   const dir = {
     kind: 'directory',
-    async getDirectoryHandle(name: string, options?: { create?: boolean }) {
+    async getDirectoryHandle(name: string, create?: { create?: boolean }) {
       if (!entries.has(name)) {
-        if (!options?.create) throw notFound();
-        entries.set(name, memoryDirectory());
+        if (!create?.create) throw notFound();
+        entries.set(name, memoryDirectory(options));
       }
       return entries.get(name);
     },
-    async getFileHandle(name: string, options?: { create?: boolean }) {
+    async getFileHandle(name: string, create?: { create?: boolean }) {
       if (!entries.has(name)) {
-        if (!options?.create) throw notFound();
+        if (!create?.create) throw notFound();
         entries.set(name, file(name));
       }
       return entries.get(name);
     },
     async removeEntry(name: string) {
       if (!entries.delete(name)) throw notFound();
+    },
+    async *keys() {
+      yield* [...entries.keys()];
     },
   };
   return dir as unknown as FileSystemDirectoryHandle;
@@ -102,6 +107,19 @@ describe.each(implementations)('%s temporary files', (_, make) => {
     await expect(files.readFile(path)).rejects.toThrow(FileNotFoundError);
   });
 
+  it('clears what an earlier run left, and operations started meanwhile wait for it', async () => {
+    const files = make();
+    await files.writeFile('/tmp/cropped_image_1.jpg', new Uint8Array([1]));
+    await files.writeFile('/tmp/file_1618593550123.jpg', new Uint8Array([2]));
+    const clearing = files.clear();
+    const written = files.writeFile('/tmp/cropped_image_2.jpg', new Uint8Array([3]));
+    await clearing;
+    await written;
+    expect(await files.exists('/tmp/cropped_image_1.jpg')).toBe(false);
+    expect(await files.exists('/tmp/file_1618593550123.jpg')).toBe(false);
+    expect(await files.readFile('/tmp/cropped_image_2.jpg')).toEqual(new Uint8Array([3]));
+  });
+
   it('rejects paths outside the directory without touching anything', async () => {
     const files = make();
     await expect(files.writeFile('/tmp/../evil.jpg', new Uint8Array([1]))).rejects.toThrow(InvalidPathError);
@@ -110,10 +128,42 @@ describe.each(implementations)('%s temporary files', (_, make) => {
   });
 });
 
+describe('web temporary files', () => {
+  it('a write that fails leaves no file behind, not even an older one of that name', async () => {
+    const root = memoryDirectory({ failWrites: true });
+    const files = createWebTemporaryFiles(async () => root);
+    await expect(files.writeFile('/tmp/cropped_image_1.jpg', new Uint8Array([1]))).rejects.toThrow(
+      'The quota has been exceeded.',
+    );
+    expect(await files.exists('/tmp/cropped_image_1.jpg')).toBe(false);
+    const tmp = await root.getDirectoryHandle('tmp');
+    await tmp.getFileHandle('cropped_image_1.jpg', { create: true });
+    await expect(files.writeFile('/tmp/cropped_image_1.jpg', new Uint8Array([1]))).rejects.toThrow();
+    expect(await files.exists('/tmp/cropped_image_1.jpg')).toBe(false);
+  });
+
+  it('leaves the files alone while another running copy of the app holds them', async () => {
+    const root = memoryDirectory();
+    const otherCopyRunning: LockManager = {
+      request: async (...args: unknown[]) => {
+        const options = args[1] as LockOptions;
+        const callback = args[2] as LockGrantedCallback<unknown>;
+        return callback(options.mode === 'exclusive' ? null : ({ name: 'held', mode: 'shared' } as Lock));
+      },
+      query: async () => ({}),
+    } as LockManager;
+    const files = createWebTemporaryFiles(async () => root, otherCopyRunning);
+    await files.writeFile('/tmp/cropped_image_1.jpg', new Uint8Array([1]));
+    await files.clear();
+    expect(await files.exists('/tmp/cropped_image_1.jpg')).toBe(true);
+  });
+});
+
 describe('web temporary files without OPFS', () => {
   it('has no temporary directory and cannot write', async () => {
     const files = createWebTemporaryFiles(undefined);
     expect(await files.temporaryDirectory()).toBeUndefined();
+    await files.clear();
     await expect(files.writeFile('/tmp/a.jpg', new Uint8Array([1]))).rejects.toThrow(
       'Unable to get temporary directory',
     );

@@ -64,6 +64,36 @@ describe('web wallpaper channel', () => {
     }
   });
 
+  it('says that it only saves the picture, never that it applies it', async () => {
+    const { channel } = await setUp();
+    expect(channel.appliesWallpaper).toBe(false);
+  });
+
+  it('gives up on a store that does not open, and opens it afresh on the next call', async () => {
+    const real = new IDBFactory();
+    const stalled: { onsuccess?: () => void; result?: IDBDatabase } = {};
+    let opens = 0;
+    const factory = {
+      open: (name: string, version?: number) => {
+        opens += 1;
+        return opens === 1 ? stalled : real.open(name, version);
+      },
+    } as unknown as IDBFactory;
+    const { channel, download, path } = await setUp({ indexedDB: () => factory, openTimeoutMs: 20 });
+
+    expect(await channel.invoke(WALLPAPER_METHODS.home, { url: path, goToHome: false })).toBe(false);
+    expect(download).not.toHaveBeenCalled();
+    expect(await channel.invoke(WALLPAPER_METHODS.home, { url: path, goToHome: false })).toBe(true);
+    expect(opens).toBe(2);
+    expect(await channel.storedWallpaper('home')).toEqual(JPEG);
+
+    // The stalled request answering at last hands over a connection nobody will use.
+    const late = { close: vi.fn() } as unknown as IDBDatabase;
+    stalled.result = late;
+    stalled.onsuccess?.();
+    expect(late.close).toHaveBeenCalledOnce();
+  });
+
   it('rejects an unknown method and a missing file', async () => {
     const { channel, download, path } = await setUp();
     await expect(channel.invoke('set_wallpaper', { url: path, goToHome: false })).rejects.toThrow(

@@ -19,7 +19,12 @@ export interface WallpaperArguments {
 }
 
 export interface WallpaperChannel {
-  /** True when the wallpaper was set; rejects with MissingPluginError for an unknown method. */
+  /**
+   * Whether a true answer means the phone's wallpaper was set. False where the platform cannot set it
+   * (a browser): a true answer then means the picture was saved for the user to set.
+   */
+  readonly appliesWallpaper: boolean;
+  /** True when the wallpaper was set (or saved, see `appliesWallpaper`); rejects with MissingPluginError for an unknown method. */
   invoke(method: string, args: WallpaperArguments): Promise<boolean>;
   /** The picture last kept for that screen, or undefined. */
   storedWallpaper(screen: WallpaperScreen): Promise<Uint8Array | undefined>;
@@ -54,12 +59,36 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  const open = factory.open(DB_NAME, 1);
-  open.onupgradeneeded = () => {
-    if (!open.result.objectStoreNames.contains(STORE)) open.result.createObjectStore(STORE);
-  };
-  return request(open);
+/** How long opening the store may take before the attempt counts as failed. */
+export const WALLPAPER_STORE_OPEN_TIMEOUT_MS = 5_000;
+
+/**
+ * Opens the store, or rejects after `timeoutMs`: a browser can leave an open request unanswered (a
+ * blocked upgrade, a stuck storage backend). A connection that arrives after that is closed at once.
+ */
+function openDatabase(factory: IDBFactory, timeoutMs: number): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const open = factory.open(DB_NAME, 1);
+    let settled = false;
+    const timer = setTimeout(() => {
+      settled = true;
+      reject(new DOMException('The wallpaper store did not open in time', 'TimeoutError'));
+    }, timeoutMs);
+    open.onupgradeneeded = () => {
+      if (!open.result.objectStoreNames.contains(STORE)) open.result.createObjectStore(STORE);
+    };
+    open.onsuccess = () => {
+      clearTimeout(timer);
+      if (settled) open.result.close();
+      else resolve(open.result);
+      settled = true;
+    };
+    open.onerror = () => {
+      clearTimeout(timer);
+      if (!settled) reject(open.error);
+      settled = true;
+    };
+  });
 }
 
 function transactionDone(tx: IDBTransaction): Promise<void> {
@@ -83,24 +112,38 @@ export interface WebWallpaperDeps {
   download?: Download;
   indexedDB?: () => IDBFactory | undefined;
   now?: () => number;
+  openTimeoutMs?: number;
 }
 
 /**
  * A browser cannot set the phone's wallpaper. The picture is kept per screen in IndexedDB and offered
- * as a download; the answer is true only when both happened.
+ * as a download; the answer is true only when both happened, and `appliesWallpaper` says so.
  */
 export function createWebWallpaperChannel(deps: WebWallpaperDeps): WallpaperChannel {
   const download = deps.download ?? browserDownload;
   const factory = deps.indexedDB ?? (() => globalThis.indexedDB);
   const now = deps.now ?? Date.now;
+  const openTimeoutMs = deps.openTimeoutMs ?? WALLPAPER_STORE_OPEN_TIMEOUT_MS;
   let db: Promise<IDBDatabase> | undefined;
   const database = () => {
     const f = factory();
     if (!f) return Promise.reject(new Error('IndexedDB is not available'));
-    db ??= openDatabase(f).catch((error: unknown) => {
-      db = undefined;
-      throw error;
-    });
+    if (!db) {
+      const opening = openDatabase(f, openTimeoutMs).then(
+        (connection) => {
+          // The browser closes a connection when the store is deleted or its storage is cleared.
+          connection.onclose = () => {
+            if (db === opening) db = undefined;
+          };
+          return connection;
+        },
+        (error: unknown) => {
+          if (db === opening) db = undefined;
+          throw error;
+        },
+      );
+      db = opening;
+    }
     return db;
   };
 
@@ -112,6 +155,7 @@ export function createWebWallpaperChannel(deps: WebWallpaperDeps): WallpaperChan
   };
 
   return {
+    appliesWallpaper: false,
     async invoke(method, args) {
       const screens = screensOfMethod(method);
       const bytes = await deps.readFile(args.url);
