@@ -72,7 +72,11 @@ test('crop and set on the lock screen: the stored picture has the screen shape, 
   });
   expect(size).not.toBeNull();
   expect(size!.jpeg).toBe(true);
-  expect(Math.abs(size!.height - (size!.width * screen.height) / screen.width)).toBeLessThanOrEqual(1);
+  // one side is rounded from the other
+  const aspect = screen.width / screen.height;
+  expect(
+    Math.min(Math.abs(size!.height - size!.width / aspect), Math.abs(size!.width - size!.height * aspect)),
+  ).toBeLessThanOrEqual(1);
   // cropped at the picture's own resolution, not the screen's
   expect(size!.width).toBeGreaterThan(screen.width);
   await expect(page.getByTestId('picture-viewer')).toHaveAttribute('data-mode', 'pager');
