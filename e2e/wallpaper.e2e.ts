@@ -41,9 +41,9 @@ test('crop and set on the lock screen: the stored picture has the screen shape, 
 }) => {
   await openViewerAt(page, 4);
   await openCropScreen(page);
-  const viewport = page.viewportSize()!;
+  const screen = await page.evaluate(() => ({ width: window.screen.width, height: window.screen.height }));
   const frame = (await page.locator('.ReactCrop__crop-selection').boundingBox())!;
-  expect(frame.width / frame.height).toBeCloseTo(viewport.width / viewport.height, 1);
+  expect(frame.width / frame.height).toBeCloseTo(screen.width / screen.height, 1);
   await expect(page.getByTestId('crop-corner-badge')).toHaveCount(1);
   await expect(page.getByTestId('viewer-title')).toHaveText('Imagee (11)');
 
@@ -74,9 +74,13 @@ test('crop and set on the lock screen: the stored picture has the screen shape, 
   });
   expect(size).not.toBeNull();
   expect(size!.jpeg).toBe(true);
-  expect(Math.abs(size!.height - (size!.width * viewport.height) / viewport.width)).toBeLessThanOrEqual(1);
+  // one side is rounded from the other
+  const aspect = screen.width / screen.height;
+  expect(
+    Math.min(Math.abs(size!.height - size!.width / aspect), Math.abs(size!.width - size!.height * aspect)),
+  ).toBeLessThanOrEqual(1);
   // cropped at the picture's own resolution, not the screen's
-  expect(size!.width).toBeGreaterThan(viewport.width);
+  expect(size!.width).toBeGreaterThan(screen.width);
   await expect(page.getByTestId('picture-viewer')).toHaveAttribute('data-mode', 'pager');
 });
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryPageConfig, GalleryPicture } from '../config/model';
 import { NavigationService } from '../services/navigationService';
 import { DrawerPageScaffold } from '../shell/DrawerPageScaffold';
@@ -29,6 +29,7 @@ import {
 } from './galleryState';
 import type { PictureViewerPageProps } from './PictureViewerPage';
 import { currentScreenSize, useScreenSize } from './useScreenSize';
+import './sharedElementTransitions.css';
 
 export const GalleryCubitScope = createCubitScope<GalleryCubit>('GalleryCubit');
 
@@ -131,14 +132,20 @@ function GalleryContent({
   useCubitListener(cubit, (next) => onGalleryStateChanged(next, cubit, scrollController));
 
   const refresh = useCallback(() => cubit.refreshPictures(), [cubit]);
+  // The pictures on screen: a reload (a new screen size, which on a phone is also the browser's
+  // toolbars coming and going) keeps showing them, and the grid keeps its scroll position.
+  const shown = useRef<readonly GalleryPicture[]>([]);
+  const reloading = state instanceof GalleryLoading || state instanceof GalleryInitial;
 
   if (
     state instanceof GalleryLoaded ||
     state instanceof GalleryRefreshing ||
     state instanceof GalleryRefreshFailed ||
-    state instanceof GalleryConnectionRestored
+    state instanceof GalleryConnectionRestored ||
+    (reloading && shown.current.length > 0)
   ) {
-    const pictures = state.pictures;
+    const pictures = reloading ? shown.current : state.pictures;
+    shown.current = pictures;
     return (
       <GalleryGrid
         onRefresh={refresh}
@@ -152,6 +159,7 @@ function GalleryContent({
       />
     );
   }
+  shown.current = [];
   if (state instanceof GalleryLoadFailed) {
     return (
       <ErrorRetryView

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type GalleryPicture, materialIcon } from '../config/model';
 import { viewTransitionName } from '../toolkit/viewTransition';
 import { GlyphIcon } from '../ui/GlyphIcon';
@@ -38,12 +38,21 @@ function ThumbnailErrorIcon() {
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
+const placeholderFadeMs = 1000;
+
 /**
  * A cell's picture: the small rendition, covering the cell. A spinner shows until it is decoded, then
  * the picture fades in (500 ms, ease-in) while the spinner fades out (1000 ms, ease-out).
  */
 export function GalleryThumbnail({ index, picture }: { index: number; picture: GalleryPicture }) {
   const [phase, setPhase] = useState<Phase>('loading');
+  // A spinner that has faded out still spins and is still announced: it goes once its fade is over.
+  const [placeholderGone, setPlaceholderGone] = useState(false);
+  useEffect(() => {
+    if (phase !== 'loaded') return;
+    const timer = setTimeout(() => setPlaceholderGone(true), placeholderFadeMs);
+    return () => clearTimeout(timer);
+  }, [phase]);
   return (
     <div
       key={pictureTag(index)}
@@ -52,13 +61,14 @@ export function GalleryThumbnail({ index, picture }: { index: number; picture: G
       data-phase={phase}
       style={{ position: 'absolute', inset: 0, ...viewTransitionName(pictureTag(index)) }}
     >
-      {phase !== 'failed' ? (
+      {phase !== 'failed' && !placeholderGone ? (
         <div
+          aria-hidden={phase === 'loaded' ? true : undefined}
           style={{
             position: 'absolute',
             inset: 0,
             opacity: phase === 'loading' ? 1 : 0,
-            transition: phase === 'loading' ? 'none' : 'opacity 1000ms ease-out',
+            transition: phase === 'loading' ? 'none' : `opacity ${placeholderFadeMs}ms ease-out`,
             pointerEvents: 'none',
           }}
         >

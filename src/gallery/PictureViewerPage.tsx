@@ -22,7 +22,7 @@ import { runViewTransition, viewTransitionName } from '../toolkit/viewTransition
 import { GlyphIcon } from '../ui/GlyphIcon';
 import { useSafeAreaInsets } from '../ui/safeArea';
 import { SharePictureButton } from './SharePictureButton';
-import { useScreenSize } from './useScreenSize';
+import { useWholeScreenSize } from './useScreenSize';
 import { CropController, ScaleStateController, ViewerPageController } from './viewerControllers';
 import { CropAndSetButton, CropCloseButton, WallpaperCropView } from './WallpaperCropView';
 import { showWallpaperLocationDialog } from './WallpaperLocationDialog';
@@ -125,7 +125,7 @@ function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPage
   const cropCubit = WallpaperCropScope.useCubit();
   const applyCubit = WallpaperApplyScope.useCubit();
   const cropState = useCubitState(cropCubit);
-  const screen = useScreenSize();
+  const screen = useWholeScreenSize();
   const safeTop = useSafeAreaInsets().top;
 
   const [pageController] = useState(() => new ViewerPageController(initialIndex));

@@ -16,6 +16,14 @@ const badgeGlyph = fontAwesomeSolid(0xf338);
 const cropGlyph = materialIcon(0xe1a3);
 const closeGlyph = materialIcon(0xe16a);
 const badgeRadius = 13;
+const badgeTurn = -Math.PI / 6;
+/**
+ * How far the badge reaches past the frame's corner it is centred on, its turn included: the picture
+ * keeps this much room on every side, so a frame at the picture's edge still shows the whole badge.
+ */
+export const badgeReach = Math.ceil(
+  badgeRadius * (Math.abs(Math.cos(badgeTurn)) + Math.abs(Math.sin(badgeTurn))),
+);
 
 interface Size {
   readonly width: number;
@@ -46,7 +54,7 @@ function CornerBadge() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        transform: 'rotate(-30deg)',
+        transform: `rotate(${badgeTurn}rad)`,
         pointerEvents: 'none',
       }}
     >
@@ -114,9 +122,12 @@ export function WallpaperCropView({
   }, [natural, aspect, imageBytes, pictureImage, cropController]);
 
   const shown =
-    natural && room.width > 0 && room.height > 0
+    natural && room.width > 2 * badgeReach && room.height > 2 * badgeReach
       ? (() => {
-          const scale = Math.min(room.width / natural.width, room.height / natural.height);
+          const scale = Math.min(
+            (room.width - 2 * badgeReach) / natural.width,
+            (room.height - 2 * badgeReach) / natural.height,
+          );
           return { width: Math.floor(natural.width * scale), height: Math.floor(natural.height * scale) };
         })()
       : null;

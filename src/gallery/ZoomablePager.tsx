@@ -180,66 +180,71 @@ function ZoomablePicture({ picture, index, active, box, scaleController, onTap }
       data-scale-state={scaleState}
       data-cover-scale={coverScale.toFixed(4)}
       {...taps}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        ...(active ? viewTransitionName(pictureTag(index)) : {}),
-      }}
+      style={{ position: 'absolute', inset: 0 }}
     >
-      {!natural && !failed ? (
-        <CircularProgress
-          thickness={4 * (44 / 40)}
-          sx={{ position: 'absolute' }}
-          aria-label="Loading picture"
-        />
-      ) : null}
-      <TransformWrapper
-        ref={zoom}
-        initialScale={1}
-        minScale={1}
-        maxScale={coverScale * 2}
-        centerOnInit
-        limitToBounds
-        doubleClick={{ disabled: true }}
-        panning={{ disabled: !zoomed }}
-        onZoomStop={reportGesture}
-        onPinchStop={reportGesture}
-        onWheelStop={reportGesture}
+      {/* the shared element: while it flies it takes no touches, its parent above does */}
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          ...(active ? viewTransitionName(pictureTag(index)) : {}),
+        }}
       >
-        <TransformComponent
-          wrapperStyle={{
-            width: box.width,
-            height: box.height,
-            // clip, not hidden: a scroll container here would keep a swipe from reaching the pager
-            overflow: 'clip',
-            touchAction: zoomed ? 'none' : 'pan-x',
-          }}
-          contentStyle={contained ? { width: contained.width, height: contained.height } : undefined}
-        >
-          <img
-            src={picture.image.url}
-            alt={picture.title}
-            draggable={false}
-            decoding="async"
-            onLoad={(event) =>
-              setNatural({
-                width: event.currentTarget.naturalWidth,
-                height: event.currentTarget.naturalHeight,
-              })
-            }
-            onError={() => setFailed(true)}
-            style={{
-              display: 'block',
-              width: contained ? contained.width : 0,
-              height: contained ? contained.height : 0,
-              userSelect: 'none',
-            }}
+        {!natural && !failed ? (
+          <CircularProgress
+            thickness={4 * (44 / 40)}
+            sx={{ position: 'absolute' }}
+            aria-label="Loading picture"
           />
-        </TransformComponent>
-      </TransformWrapper>
+        ) : null}
+        <TransformWrapper
+          ref={zoom}
+          initialScale={1}
+          minScale={1}
+          maxScale={coverScale * 2}
+          centerOnInit
+          limitToBounds
+          doubleClick={{ disabled: true }}
+          panning={{ disabled: !zoomed }}
+          onZoomStop={reportGesture}
+          onPinchStop={reportGesture}
+          onWheelStop={reportGesture}
+        >
+          <TransformComponent
+            wrapperStyle={{
+              width: box.width,
+              height: box.height,
+              // clip, not hidden: a scroll container here would keep a swipe from reaching the pager
+              overflow: 'clip',
+              touchAction: zoomed ? 'none' : 'pan-x',
+            }}
+            contentStyle={contained ? { width: contained.width, height: contained.height } : undefined}
+          >
+            <img
+              src={picture.image.url}
+              alt={picture.title}
+              draggable={false}
+              decoding="async"
+              onLoad={(event) =>
+                setNatural({
+                  width: event.currentTarget.naturalWidth,
+                  height: event.currentTarget.naturalHeight,
+                })
+              }
+              onError={() => setFailed(true)}
+              style={{
+                display: 'block',
+                width: contained ? contained.width : 0,
+                height: contained ? contained.height : 0,
+                userSelect: 'none',
+              }}
+            />
+          </TransformComponent>
+        </TransformWrapper>
+      </div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { platform } from '../platform/registry';
 import type { ScreenSize } from './galleryCubit';
 
 let cached: ScreenSize = { width: 0, height: 0 };
@@ -19,11 +20,27 @@ function subscribe(onChange: () => void): () => void {
   };
 }
 
-/** The screen's size in CSS pixels; the component re-renders when it changes (rotation, resize). */
+/** The viewport's size in CSS pixels; the component re-renders when it changes (rotation, resize). */
 export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(subscribe, read, read);
 }
 
 export function currentScreenSize(): ScreenSize {
   return read();
+}
+
+function subscribeToScreen(onChange: () => void): () => void {
+  return platform().screenMetrics.onChange(onChange);
+}
+
+function readScreen(): ScreenSize {
+  return platform().screenMetrics.screenSize();
+}
+
+/**
+ * The whole screen's size in its current orientation, which is the wallpaper's shape; the viewport
+ * above is smaller by the browser's and the system's bars.
+ */
+export function useWholeScreenSize(): ScreenSize {
+  return useSyncExternalStore(subscribeToScreen, readScreen, readScreen);
 }

@@ -16,6 +16,7 @@ import {
   storageKeyOf,
 } from './preferences';
 import type { Platform } from './registry';
+import type { PhysicalScreenSize, ScreenMetrics } from './screenSize';
 import type { SharedFile, ShareOutcome, ShareSheet } from './share';
 import type { SystemNavigation } from './systemNavigation';
 import { isLaunchableUrl, type UrlLauncher } from './urlLauncher';
@@ -255,6 +256,31 @@ export class FakeOrientation implements OrientationService {
   }
 }
 
+/** A Pixel 7's screen held upright until a test sets another size. */
+export class FakeScreenMetrics implements ScreenMetrics {
+  private size: PhysicalScreenSize = { width: 412, height: 915 };
+  private readonly listeners = new Set<() => void>();
+
+  get listenerCount() {
+    return this.listeners.size;
+  }
+  /** A new size, told to the listeners as a rotation or resize would. */
+  setScreenSize(width: number, height: number): void {
+    this.size = { width, height };
+    for (const listener of [...this.listeners]) listener();
+  }
+  screenSize() {
+    return this.size;
+  }
+  onChange(listener: () => void) {
+    const wrapped = () => listener();
+    this.listeners.add(wrapped);
+    return () => {
+      this.listeners.delete(wrapped);
+    };
+  }
+}
+
 export class FakeLifecycle implements AppLifecycle {
   state: AppLifecycleState = 'resumed';
   private readonly listeners = new Set<(state: AppLifecycleState) => void>();
@@ -293,6 +319,7 @@ export interface FakePlatform extends Platform {
   readonly connectivity: FakeConnectivity;
   readonly urlLauncher: FakeUrlLauncher;
   readonly orientation: FakeOrientation;
+  readonly screenMetrics: FakeScreenMetrics;
   readonly lifecycle: FakeLifecycle;
   readonly systemNavigation: FakeSystemNavigation;
   readonly analyticsAgent: AnalyticsAgent;
@@ -313,6 +340,7 @@ export function createFakePlatform(): FakePlatform {
     connectivity: new FakeConnectivity(),
     urlLauncher: new FakeUrlLauncher(),
     orientation: new FakeOrientation(),
+    screenMetrics: new FakeScreenMetrics(),
     lifecycle: new FakeLifecycle(),
     systemNavigation: new FakeSystemNavigation(),
     analyticsAgent: createAnalyticsAgent({ exitSignals: undefined }),

@@ -9,6 +9,7 @@ import { createWebTemporaryFiles, type TemporaryFiles } from './files';
 import { type AppLifecycle, createWebLifecycle } from './lifecycle';
 import { createWebOrientation, type OrientationService } from './orientation';
 import { createWebPreferencesStore, type PreferencesStore } from './preferences';
+import { createWebScreenMetrics, type ScreenMetrics } from './screenSize';
 import { createWebShareSheet, type ShareSheet } from './share';
 import { createWebSystemNavigation, type SystemNavigation } from './systemNavigation';
 import { createWebUrlLauncher, type UrlLauncher } from './urlLauncher';
@@ -25,6 +26,7 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly urlLauncher: UrlLauncher;
   readonly orientation: OrientationService;
+  readonly screenMetrics: ScreenMetrics;
   readonly lifecycle: AppLifecycle;
   readonly systemNavigation: SystemNavigation;
   readonly analyticsAgent: AnalyticsAgent;
@@ -48,6 +50,7 @@ export function createWebPlatform(): Platform {
     connectivity: createWebConnectivity(),
     urlLauncher: createWebUrlLauncher(),
     orientation: createWebOrientation(),
+    screenMetrics: createWebScreenMetrics(),
     lifecycle: createWebLifecycle(),
     systemNavigation: createWebSystemNavigation(),
     analyticsAgent: createAnalyticsAgent(),
