@@ -141,6 +141,4 @@ function testBuildSettings(): Settings {
   return readSettings(env, overrides as Partial<Settings>);
 }
 
-export const settings: Settings = import.meta.env.VITE_E2E
-  ? testBuildSettings()
-  : readSettings(buildEnv());
+export const settings: Settings = import.meta.env.VITE_E2E ? testBuildSettings() : readSettings(buildEnv());

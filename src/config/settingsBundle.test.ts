@@ -36,22 +36,26 @@ describe('the built app', () => {
   it.each([
     ['production', ''],
     ['browser-test', '1'],
-  ])('carries no VITE_ variable of the build environment that it does not read (%s build)', async (label, flag) => {
-    if (flag) process.env.VITE_E2E = flag;
-    else delete process.env.VITE_E2E;
-    const outDir = join(outRoot, label);
-    await build({
-      root: repositoryRoot,
-      logLevel: 'silent',
-      mode: 'production',
-      build: { outDir, emptyOutDir: true },
-    });
-    const files = await filesUnder(outDir);
-    expect(files.some((file) => file.endsWith('.js'))).toBe(true);
-    const leaking: string[] = [];
-    for (const file of files) {
-      if ((await readFile(file)).includes(canary)) leaking.push(file.slice(outDir.length + 1));
-    }
-    expect(leaking).toEqual([]);
-  }, 60_000);
+  ])(
+    'carries no VITE_ variable of the build environment that it does not read (%s build)',
+    async (label, flag) => {
+      if (flag) process.env.VITE_E2E = flag;
+      else delete process.env.VITE_E2E;
+      const outDir = join(outRoot, label);
+      await build({
+        root: repositoryRoot,
+        logLevel: 'silent',
+        mode: 'production',
+        build: { outDir, emptyOutDir: true },
+      });
+      const files = await filesUnder(outDir);
+      expect(files.some((file) => file.endsWith('.js'))).toBe(true);
+      const leaking: string[] = [];
+      for (const file of files) {
+        if ((await readFile(file)).includes(canary)) leaking.push(file.slice(outDir.length + 1));
+      }
+      expect(leaking).toEqual([]);
+    },
+    60_000,
+  );
 });
