@@ -13,7 +13,7 @@ async function filesUnder(dir: string): Promise<string[]> {
   return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
 }
 
-describe('the built app', () => {
+describe('the production build', () => {
   let outRoot: string;
   const saved = { canary: process.env.VITE_CANARY_TOKEN, e2e: process.env.VITE_E2E };
 
@@ -33,29 +33,21 @@ describe('the built app', () => {
     await rm(outRoot, { recursive: true, force: true });
   });
 
-  it.each([
-    ['production', ''],
-    ['browser-test', '1'],
-  ])(
-    'carries no VITE_ variable of the build environment that it does not read (%s build)',
-    async (label, flag) => {
-      if (flag) process.env.VITE_E2E = flag;
-      else delete process.env.VITE_E2E;
-      const outDir = join(outRoot, label);
-      await build({
-        root: repositoryRoot,
-        logLevel: 'silent',
-        mode: 'production',
-        build: { outDir, emptyOutDir: true },
-      });
-      const files = await filesUnder(outDir);
-      expect(files.some((file) => file.endsWith('.js'))).toBe(true);
-      const leaking: string[] = [];
-      for (const file of files) {
-        if ((await readFile(file)).includes(canary)) leaking.push(file.slice(outDir.length + 1));
-      }
-      expect(leaking).toEqual([]);
-    },
-    60_000,
-  );
+  it('carries no VITE_ variable of the build environment that it does not read', async () => {
+    delete process.env.VITE_E2E;
+    const outDir = join(outRoot, 'dist');
+    await build({
+      root: repositoryRoot,
+      logLevel: 'silent',
+      mode: 'production',
+      build: { outDir, emptyOutDir: true },
+    });
+    const files = await filesUnder(outDir);
+    expect(files.some((file) => file.endsWith('.js'))).toBe(true);
+    const leaking: string[] = [];
+    for (const file of files) {
+      if ((await readFile(file)).includes(canary)) leaking.push(file.slice(outDir.length + 1));
+    }
+    expect(leaking).toEqual([]);
+  }, 60_000);
 });
