@@ -14,9 +14,19 @@ export interface CollectedBatch {
   readonly events: readonly CollectedEvent[];
 }
 
+/** How the collector fails one request: an error status (with a `Retry-After`), or a dropped connection. */
+export type CollectorFault =
+  { readonly status: number; readonly retryAfter?: string } | { readonly reset: true };
+
 export interface AnalyticsCollector {
   readonly url: string;
   readonly batches: readonly CollectedBatch[];
+  /** Every POST that reached the collector, failed ones too, by the server's clock. */
+  readonly requests: readonly { readonly receivedAt: number; readonly failed: boolean }[];
+  /** Fails the next requests, one fault each, in order; the events of a failed request are not kept. */
+  failNext(...faults: CollectorFault[]): void;
+  /** Resolves once `count` requests have arrived. */
+  waitForRequests(count: number, timeoutMs?: number): Promise<unknown>;
   events(): CollectedEvent[];
   /** Resolves once `enough` holds for the events received, waiting up to `timeoutMs`. */
   waitFor(enough: (events: CollectedEvent[]) => boolean, timeoutMs?: number): Promise<CollectedEvent[]>;
@@ -26,11 +36,14 @@ export interface AnalyticsCollector {
 /** An analytics collector on 127.0.0.1 that keeps every batch posted to it. */
 export async function startAnalyticsCollector(): Promise<AnalyticsCollector> {
   const batches: CollectedBatch[] = [];
+  const requests: { receivedAt: number; failed: boolean }[] = [];
+  const faults: CollectorFault[] = [];
   const arrivals = new Arrivals();
 
   const server = createServer((request, response) => {
     response.setHeader('Access-Control-Allow-Origin', '*');
     response.setHeader('Access-Control-Allow-Headers', 'content-type');
+    response.setHeader('Access-Control-Expose-Headers', 'Retry-After');
     if (request.method === 'OPTIONS') {
       response.writeHead(204).end();
       return;
@@ -43,6 +56,19 @@ export async function startAnalyticsCollector(): Promise<AnalyticsCollector> {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
+      const fault = faults.shift();
+      requests.push({ receivedAt: Date.now(), failed: fault !== undefined });
+      if (fault && 'reset' in fault) {
+        request.socket.destroy();
+        arrivals.arrived();
+        return;
+      }
+      if (fault) {
+        if (fault.retryAfter !== undefined) response.setHeader('Retry-After', fault.retryAfter);
+        response.writeHead(fault.status).end();
+        arrivals.arrived();
+        return;
+      }
       try {
         batches.push(JSON.parse(Buffer.concat(chunks).toString('utf8')) as CollectedBatch);
         response.writeHead(204).end();
@@ -60,6 +86,17 @@ export async function startAnalyticsCollector(): Promise<AnalyticsCollector> {
   return {
     url: `http://127.0.0.1:${port}/collect`,
     batches,
+    requests,
+    failNext: (...next) => {
+      faults.push(...next);
+    },
+    waitForRequests(count, timeoutMs = 10_000) {
+      return arrivals.waitFor(
+        () => (requests.length >= count ? true : undefined),
+        timeoutMs,
+        () => `Collector: ${requests.length} of ${count} requests within ${timeoutMs} ms`,
+      );
+    },
     events,
     waitFor(enough, timeoutMs = 10_000) {
       return arrivals.waitFor(

@@ -18,6 +18,8 @@ export interface StubReply {
   readonly body: string;
   /** Never answers. */
   readonly hang?: boolean;
+  /** Sends the body in pieces with no length given up front, as a stream would. */
+  readonly chunked?: boolean;
 }
 
 export interface BuilderServiceStub {
@@ -87,7 +89,26 @@ export async function startBuilderServiceStub(options: { signingKey: string }): 
       'access-control-allow-origin': '*',
       'cache-control': 'no-store',
     });
-    res.end(reply.body);
+    if (!reply.chunked) {
+      res.end(reply.body);
+      return;
+    }
+    const piece = 16 * 1024;
+    let offset = 0;
+    // Writes as the client reads; a client that stops reading closes the connection.
+    const pump = () => {
+      while (offset < reply.body.length && !res.destroyed) {
+        const more = res.write(reply.body.slice(offset, offset + piece));
+        offset += piece;
+        if (!more) {
+          res.once('drain', pump);
+          return;
+        }
+      }
+      if (!res.destroyed) res.end();
+    };
+    res.on('error', () => {});
+    pump();
   };
 
   const server = createServer({ key, cert }, (req: IncomingMessage, res: ServerResponse) => {

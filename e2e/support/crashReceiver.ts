@@ -73,6 +73,8 @@ export interface CrashReceiver {
   /** A DSN that points the crash-report client at this receiver. */
   readonly dsn: string;
   readonly envelopes: readonly Envelope[];
+  /** The size of each envelope as it arrived (before any decompression), in bytes. */
+  readonly envelopeBytes: readonly number[];
   /** Requests refused for a wrong project or key. */
   readonly refused: number;
   /** Error events received so far, in arrival order. */
@@ -99,6 +101,7 @@ function sentryKeyOf(request: IncomingMessage, url: URL): string | undefined {
 /** A crash-report receiver on 127.0.0.1 that keeps every envelope sent to its project. */
 export async function startCrashReceiver(): Promise<CrashReceiver> {
   const envelopes: Envelope[] = [];
+  const envelopeBytes: number[] = [];
   const arrivals = new Arrivals();
   let refused = 0;
 
@@ -129,7 +132,9 @@ export async function startCrashReceiver(): Promise<CrashReceiver> {
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       try {
-        envelopes.push(parseEnvelope(decode(Buffer.concat(chunks), request.headers['content-encoding'])));
+        const body = Buffer.concat(chunks);
+        envelopes.push(parseEnvelope(decode(body, request.headers['content-encoding'])));
+        envelopeBytes.push(body.length);
         response.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
       } catch {
         response.writeHead(400).end();
@@ -149,6 +154,7 @@ export async function startCrashReceiver(): Promise<CrashReceiver> {
   return {
     dsn: `http://${RECEIVER_PUBLIC_KEY}@127.0.0.1:${port}/${RECEIVER_PROJECT_ID}`,
     envelopes,
+    envelopeBytes,
     get refused() {
       return refused;
     },

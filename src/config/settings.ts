@@ -34,12 +34,39 @@ export interface FirebaseWebOptions {
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
+/**
+ * The build's values of the settings this app reads, named one by one: Vite replaces each
+ * `import.meta.env.VITE_…` with its value, whereas the whole `import.meta.env` would carry every
+ * `VITE_` variable of the build's environment into the bundle.
+ */
+function buildEnv(): Env {
+  return {
+    VITE_BUILDER_SERVICE_URL: import.meta.env.VITE_BUILDER_SERVICE_URL,
+    VITE_BUILDER_APP_IDENTIFIER: import.meta.env.VITE_BUILDER_APP_IDENTIFIER,
+    VITE_BUILDER_SIGNING_KEY: import.meta.env.VITE_BUILDER_SIGNING_KEY,
+    VITE_CRASH_REPORT_DSN: import.meta.env.VITE_CRASH_REPORT_DSN,
+    VITE_CRASH_REPORT_USER_ID: import.meta.env.VITE_CRASH_REPORT_USER_ID,
+    VITE_ADMOB_INTERSTITIAL_UNIT_ID: import.meta.env.VITE_ADMOB_INTERSTITIAL_UNIT_ID,
+    VITE_ADMOB_BANNER_UNIT_ID: import.meta.env.VITE_ADMOB_BANNER_UNIT_ID,
+    VITE_ANALYTICS_ANDROID_KEY: import.meta.env.VITE_ANALYTICS_ANDROID_KEY,
+    VITE_ANALYTICS_IOS_KEY: import.meta.env.VITE_ANALYTICS_IOS_KEY,
+    VITE_ANALYTICS_COLLECTOR_URL: import.meta.env.VITE_ANALYTICS_COLLECTOR_URL,
+    VITE_PROJECT_ID: import.meta.env.VITE_PROJECT_ID,
+    VITE_DEVELOPER_PAGE_URL: import.meta.env.VITE_DEVELOPER_PAGE_URL,
+    VITE_PRIVACY_POLICY_URL: import.meta.env.VITE_PRIVACY_POLICY_URL,
+    VITE_ADVERTISING_ACCOUNT_ID: import.meta.env.VITE_ADVERTISING_ACCOUNT_ID,
+    VITE_FIREBASE_API_KEY: import.meta.env.VITE_FIREBASE_API_KEY,
+    VITE_FIREBASE_APP_ID: import.meta.env.VITE_FIREBASE_APP_ID,
+    VITE_FIREBASE_PROJECT_ID: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+    VITE_FIREBASE_SENDER_ID: import.meta.env.VITE_FIREBASE_SENDER_ID,
+  };
+}
+
 function text(env: Env, name: string): string {
   const value = env[name];
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** Reads the settings from an environment record; `settings` is this applied to `import.meta.env`. */
 function firebaseOptionsOf(env: Env): FirebaseWebOptions {
   const options: Record<string, string> = {};
   const names = {
@@ -56,7 +83,7 @@ function firebaseOptionsOf(env: Env): FirebaseWebOptions {
 }
 
 /**
- * Reads the settings from an environment record; `settings` is this applied to `import.meta.env`.
+ * Reads the settings from an environment record; `settings` is this applied to the build's values.
  * `overrides` replaces settings by name (test builds only).
  */
 export function readSettings(env: Env, overrides: Partial<Settings> = {}): Settings {
@@ -105,7 +132,7 @@ declare global {
 
 function testBuildSettings(): Settings {
   const given = typeof window === 'undefined' ? undefined : window.__QB_E2E_SETTINGS__;
-  const env: Record<string, string | boolean | undefined> = { ...import.meta.env };
+  const env: Record<string, string | boolean | undefined> = { ...buildEnv() };
   const overrides: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(given ?? {})) {
     if (name.startsWith('VITE_')) env[name] = String(value);
@@ -114,6 +141,4 @@ function testBuildSettings(): Settings {
   return readSettings(env, overrides as Partial<Settings>);
 }
 
-export const settings: Settings = import.meta.env.VITE_E2E
-  ? testBuildSettings()
-  : readSettings(import.meta.env);
+export const settings: Settings = import.meta.env.VITE_E2E ? testBuildSettings() : readSettings(buildEnv());

@@ -10,6 +10,7 @@ import {
   configureCrashReportOptions,
   configureCrashReportScope,
   crashReportRelease,
+  MAX_REPORT_VALUE_LENGTH,
 } from './crashReports';
 
 const appInfo = (dsn = '') => ({
@@ -102,6 +103,29 @@ describe('crash reports through the client', () => {
     );
     expect(event.sdk?.integrations).toContain('NavigatorObserver');
     expect(receiver.refused).toBe(0);
+  });
+
+  it('keeps long breadcrumbs and exception texts short in the report', async () => {
+    start(1);
+    const huge = 'x'.repeat(5 * 1024 * 1024);
+    for (let i = 0; i < 3; i += 1) {
+      Sentry.addBreadcrumb({
+        category: 'console',
+        level: 'log',
+        message: huge,
+        data: { arguments: [huge, { nested: huge }], logger: 'console' },
+      });
+    }
+    await captureWithHint(new Error(huge), 'Error when navigating to X');
+    await Sentry.flush(2000);
+    const event = await receiver.waitForEvent();
+    const consoleCrumbs = event.breadcrumbs?.filter((crumb) => crumb.category === 'console') ?? [];
+    expect(consoleCrumbs).toHaveLength(3);
+    expect(receiver.envelopeBytes.at(-1)).toBeLessThan(64 * 1024);
+    expect(JSON.stringify(consoleCrumbs[0]).length).toBeLessThan(4 * MAX_REPORT_VALUE_LENGTH);
+    expect(event.exception?.values?.[0]?.value?.length).toBeLessThanOrEqual(
+      MAX_REPORT_VALUE_LENGTH + '...'.length,
+    );
   });
 
   it('drops a sampled-out capture before the before-send hook', async () => {

@@ -1,9 +1,12 @@
-import type { BrowserOptions, ErrorEvent, EventHint, Scope } from '@sentry/browser';
+import type { Breadcrumb, BrowserOptions, ErrorEvent, EventHint, Scope } from '@sentry/browser';
 import type { AppConfig } from '../config/model';
 import { type Settings, settings } from '../config/settings';
+import { shortenText } from '../toolkit/log';
 import type { NavigatorObserver, Route } from '../toolkit/navigator';
 
 export const ERROR_SAMPLE_RATE = 0.1;
+/** The longest text a crash report carries in one value: a message, an exception's text, a breadcrumb. */
+export const MAX_REPORT_VALUE_LENGTH = 1000;
 
 /** What the crash-report set-up reads of AppConfig. */
 export type CrashReportAppInfo = Pick<
@@ -41,6 +44,29 @@ export function beforeSendCrashEvent(event: ErrorEvent, hint: EventHint | string
   return event;
 }
 
+function boundedValue(value: unknown): unknown {
+  if (typeof value === 'string') return shortenText(value, MAX_REPORT_VALUE_LENGTH);
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.slice(0, 20).map((item) => boundedValue(item));
+  return shortenText(String(value), MAX_REPORT_VALUE_LENGTH);
+}
+
+/**
+ * Shortens a breadcrumb before the client keeps it: each one lives until the next report and rides
+ * along with it, so a long console print would otherwise stay in memory and swell every report.
+ */
+export function boundBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
+  const bounded: Breadcrumb = { ...breadcrumb };
+  if (typeof bounded.message === 'string')
+    bounded.message = shortenText(bounded.message, MAX_REPORT_VALUE_LENGTH);
+  if (bounded.data) {
+    bounded.data = Object.fromEntries(
+      Object.entries(bounded.data).map(([key, value]) => [key, boundedValue(value)]),
+    );
+  }
+  return bounded;
+}
+
 /** The options the app hands the client; an empty DSN leaves the client idle. */
 export function configureCrashReportOptions(config: CrashReportAppInfo): BrowserOptions {
   const dsn = config.crashReport.dsn.trim();
@@ -48,6 +74,8 @@ export function configureCrashReportOptions(config: CrashReportAppInfo): Browser
     dsn: dsn === '' ? undefined : dsn,
     release: crashReportRelease(config),
     beforeSend: beforeSendCrashEvent,
+    beforeBreadcrumb: boundBreadcrumb,
+    maxValueLength: MAX_REPORT_VALUE_LENGTH,
     sampleRate: errorSampleRate(),
   };
 }

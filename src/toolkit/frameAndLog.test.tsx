@@ -7,6 +7,7 @@ import {
   debugPrint,
   developerLog,
   developerLogMessages,
+  maxPrintLength,
   restoreDebugPrint,
   silenceDebugPrint,
 } from './log';
@@ -52,5 +53,19 @@ describe('log routes', () => {
     expect(log.mock.calls).toEqual([['before'], ['Ping url -> ', 'x']]);
     expect(debug).toHaveBeenCalledTimes(2);
     expect(developerLogMessages()).toEqual(['Firebase init(analytics) failed', 'boom']);
+  });
+
+  it('shortens a long console print and says how much it left out', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const reply = `{"padding":"${'x'.repeat(5 * 1024 * 1024)}"}`;
+    consolePrint(reply);
+    consolePrint('x'.repeat(maxPrintLength), 42);
+    const [[printed], second] = log.mock.calls as [[string], unknown[]];
+    expect(printed).toHaveLength(
+      maxPrintLength + `… (${reply.length - maxPrintLength} more characters)`.length,
+    );
+    expect(printed.startsWith('{"padding":"xxx')).toBe(true);
+    expect(printed.endsWith(`… (${reply.length - maxPrintLength} more characters)`)).toBe(true);
+    expect(second).toEqual(['x'.repeat(maxPrintLength), 42]);
   });
 });

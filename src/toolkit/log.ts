@@ -27,9 +27,21 @@ export function isDebugPrintSilenced(): boolean {
   return debugSilenced;
 }
 
-/** Console output that stays on for the whole run. */
+/** The longest text a console print writes out whole. */
+export const maxPrintLength = 1000;
+
+/** `text` cut to `max` characters, saying how many were left out. */
+export function shortenText(text: string, max: number = maxPrintLength): string {
+  if (text.length <= max) return text;
+  return `${text.slice(0, max)}… (${text.length - max} more characters)`;
+}
+
+/**
+ * Console output that stays on for the whole run. Long texts are shortened: the console, and the
+ * crash reporter that records each print, would otherwise keep every one of them whole.
+ */
 export function consolePrint(...args: unknown[]): void {
-  console.log(...args);
+  console.log(...args.map((arg) => (typeof arg === 'string' ? shortenText(arg) : arg)));
 }
 
 /** The developer log: always on, written to `console.debug` and kept in memory. */

@@ -13,6 +13,7 @@ import { liveResources } from '../../toolkit/leaks';
 import {
   BuilderServiceClient,
   type InterstitialInterval,
+  maxReplyBytes,
   pingIntervalMs,
   randomIntInclusive,
   signText,
@@ -214,6 +215,30 @@ describe('ping replies', () => {
     // The URL, then either the decoded reply (and at most one error) or the one error.
     expect(printed.length).toBeGreaterThanOrEqual(2);
     expect(printed.length).toBeLessThanOrEqual(3);
+  });
+
+  it.each([
+    ['with its length given', false],
+    ['streamed without a length', true],
+  ])('treats a reply over the size limit as a failed ping, %s', async (_label, chunked) => {
+    const { client, manager } = makeClient();
+    await settled(client);
+    const padding = 'x'.repeat(5 * 1024 * 1024);
+    printed.length = 0;
+    stub.queueReplies({ body: JSON.stringify({ interstitialDelay: 60000, padding }), chunked });
+    await client.pingAdConfig();
+    expect(manager.minIntervalMs).toBe(120000);
+    expect(printed).toHaveLength(2);
+    expect(printed[1]).toBe(
+      `ReplyTooLargeError: The reply is larger than ${maxReplyBytes} bytes and was not read`,
+    );
+    expect(client.pingTimer).not.toBeNull();
+
+    const justUnder = JSON.stringify({ interstitialDelay: 60000, padding: '' });
+    const fill = 'y'.repeat(maxReplyBytes - justUnder.length);
+    stub.queueReplies({ body: JSON.stringify({ interstitialDelay: 60000, padding: fill }), chunked });
+    await client.pingAdConfig();
+    expect(manager.minIntervalMs).toBe(60000);
   });
 
   it('gives up a hung request after 15 s and still arms the re-ping', async () => {

@@ -13,6 +13,9 @@ export const pingIntervalMs = 30 * 60 * 1000;
 /** A request that has not answered by then is given up, so that the re-ping is still armed. */
 export const requestTimeoutMs = 15_000;
 
+/** The most of a reply that is read; a longer one fails the request unread beyond this. */
+export const maxReplyBytes = 64 * 1024;
+
 /** The network name of the service's switch map and of the reports. */
 export const admobNetworkName = 'admob';
 
@@ -44,12 +47,53 @@ export class SplashDelayStream {
   }
 }
 
-/** GETs a URL; resolves with the reply's status and body text, rejects on a network failure or time-out. */
+/**
+ * GETs a URL; resolves with the reply's status and body text, rejects on a network failure, a
+ * time-out or a body over the size limit.
+ */
 export interface HttpClient {
   get(url: string): Promise<{ readonly status: number; readonly body: string }>;
 }
 
-export function createHttpClient(timeoutMs: number = requestTimeoutMs): HttpClient {
+export class ReplyTooLargeError extends Error {
+  constructor(limitBytes: number) {
+    super(`The reply is larger than ${limitBytes} bytes and was not read`);
+    this.name = 'ReplyTooLargeError';
+  }
+}
+
+/**
+ * Reads the body as it streams in and stops, cancelling the rest, as soon as it passes `limitBytes`,
+ * so that a huge reply never sits in memory whole.
+ */
+async function readBodyUpTo(reply: Response, limitBytes: number): Promise<string> {
+  const declared = Number(reply.headers.get('content-length') ?? Number.NaN);
+  if (declared > limitBytes) {
+    void reply.body?.cancel().catch(() => {});
+    throw new ReplyTooLargeError(limitBytes);
+  }
+  if (!reply.body) return '';
+  const reader = reply.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    if (received > limitBytes) {
+      void reader.cancel().catch(() => {});
+      throw new ReplyTooLargeError(limitBytes);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+export function createHttpClient(
+  timeoutMs: number = requestTimeoutMs,
+  limitBytes: number = maxReplyBytes,
+): HttpClient {
   return {
     async get(url) {
       const abort = new AbortController();
@@ -60,7 +104,7 @@ export function createHttpClient(timeoutMs: number = requestTimeoutMs): HttpClie
       );
       try {
         const reply = await fetch(url, { signal: abort.signal, cache: 'no-store', credentials: 'omit' });
-        return { status: reply.status, body: await reply.text() };
+        return { status: reply.status, body: await readBodyUpTo(reply, limitBytes) };
       } finally {
         cancel();
       }
