@@ -161,3 +161,44 @@ test('a search closed while the matcher is still loading shows no results when i
   await typeByTouch(page, search.field, 'photo');
   await expect(search.rows).toHaveCount(6);
 });
+
+test.describe('right-to-left text', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('the strip grows from the right edge and lays its mirrored arrow at the right', async ({ page }) => {
+    const dashboard = await openDashboard(page);
+    // The reveal's right edge, frame by frame, while it slides in.
+    const rightEdges = dashboard.getByTestId('search-reveal').evaluate(
+      (reveal) =>
+        new Promise<number[]>((resolve) => {
+          const edges: number[] = [];
+          const start = performance.now();
+          const sample = () => {
+            const box = reveal.getBoundingClientRect();
+            if (box.width > 0) edges.push(box.right);
+            if (performance.now() - start < 1500) requestAnimationFrame(sample);
+            else resolve(edges);
+          };
+          requestAnimationFrame(sample);
+        }),
+    );
+    const search = await openSearchByTap(page, dashboard);
+    const width = page.viewportSize()?.width ?? 0;
+    const edges = await rightEdges;
+    expect(edges.length).toBeGreaterThan(3);
+    expect(new Set(edges)).toEqual(new Set([width]));
+
+    const arrow = await centre(search.backArrow);
+    const magnifier = await centre(search.magnifier);
+    expect(arrow.x).toBeGreaterThan(width / 2);
+    expect(magnifier.x).toBeLessThan(width / 2);
+    await expect(search.backArrow.locator('[data-glyph]')).toHaveCSS(
+      'transform',
+      'matrix(-1, 0, 0, 1, 0, 0)',
+    );
+
+    expect(await onTopAt(search.backArrow, search.backArrow)).toBe(true);
+    await tapAt(page, search.backArrow);
+    await expect(search.strip).toBeHidden();
+  });
+});
