@@ -133,7 +133,6 @@ export interface SearchStripLayerProps {
 export function SearchStripLayer({ top, height, onQuery }: SearchStripLayerProps) {
   return (
     <Box
-      data-testid="search-strip-layer"
       sx={{
         position: 'absolute',
         top,
