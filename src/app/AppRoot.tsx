@@ -1,6 +1,9 @@
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { createContext, type ReactNode, useEffect, useMemo, useState } from 'react';
+import rtlPlugin from 'stylis-plugin-rtl';
 import { AppConfigProvider } from '../config/appConfigContext';
 import type { AppConfig } from '../config/model';
 import { muiThemeOf } from '../config/muiTheme';
@@ -46,6 +49,14 @@ export function createAppRootState(config: AppConfig): AppRootState {
   return { navigator: new NavigatorController(), routeObserver: new PageRouteObserver() };
 }
 
+let rightToLeftCache: EmotionCache | undefined;
+
+/** The style cache of right-to-left text: it mirrors the toolkit's physical sides and spacing. */
+function rightToLeftStyleCache(): EmotionCache {
+  rightToLeftCache ??= createCache({ key: 'qb-rtl', stylisPlugins: [rtlPlugin] });
+  return rightToLeftCache;
+}
+
 function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState }) {
   const routeStatus = RouteStatusScope.useCubit();
   const routes = useMemo(() => buildRouteTable(config), [config]);
@@ -72,7 +83,7 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
     document.documentElement.dir = direction;
   }, [config.appTitle, locale, direction]);
 
-  return (
+  const app = (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <StartupGate navigator={state.navigator}>
@@ -86,6 +97,8 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
       <MessageBarHost />
     </ThemeProvider>
   );
+  // Left-to-right text keeps the default cache.
+  return direction === 'rtl' ? <CacheProvider value={rightToLeftStyleCache()}>{app}</CacheProvider> : app;
 }
 
 export interface AppRootProps {

@@ -20,12 +20,11 @@ import { cssIconStyle } from '../config/muiTheme';
 import { type AppTheme, appBarActionsIconStyleOf, appBarElevationForTheme } from '../config/themes';
 import { AboutAction, type AppBarAction, buildActionRow } from '../shell/actions';
 import { FlexibleAppBarBackground } from '../shell/FlexibleAppBarBackground';
-import { AppBarLeading } from '../shell/PageAppBar';
+import { AppBarLeading, SearchStripLayer } from '../shell/PageAppBar';
 import { PageFrame } from '../shell/PageFrame';
 import { PageTitle } from '../shell/PageTitle';
 import { DashboardSearchResults } from '../shell/search/PageSearchResults';
 import { SearchAction } from '../shell/search/SearchAction';
-import { SearchBarOverlay } from '../shell/search/SearchBarOverlay';
 import {
   SearchCubit,
   SearchCubitProvider,
@@ -362,9 +361,7 @@ const DashboardHeaderContent = memo(
             </Box>
           </Toolbar>
         </AppBar>
-        <Box sx={{ position: 'absolute', top: topInset, left: 0, right: 0, height: dashboardToolbarHeight }}>
-          <SearchBarOverlay onQuery={delegate.onSearchQuery} height={dashboardToolbarHeight} />
-        </Box>
+        <SearchStripLayer top={topInset} height={dashboardToolbarHeight} onQuery={delegate.onSearchQuery} />
       </>
     );
   },

@@ -21,6 +21,7 @@ import { NavigationService } from '../services/navigationService';
 import { type NavigatorController, useNavigator, useOptionalRoute } from '../toolkit/navigator';
 import { backgroundDecoration } from '../ui/background';
 import { GlyphIcon } from '../ui/GlyphIcon';
+import { useDirectedTheme } from './directedTheme';
 
 /** Closes the drawer (the navigator's top entry), then opens the About page directly. */
 export function closeDrawerAndOpenAbout(navigator: NavigatorController): Promise<unknown> {
@@ -57,7 +58,8 @@ function DrawerEntry({
       <Box sx={{ minWidth: iconBoxMinWidth, display: 'flex', alignItems: 'center' }}>
         <GlyphIcon glyph={glyph} size={iconSize} color={glyphColor} />
       </Box>
-      <Box component="span" sx={{ flex: 1, ...titleStyle }}>
+      {/* The titles' blanks are the content's own ("Gallery  1"). */}
+      <Box component="span" sx={{ flex: 1, ...titleStyle, whiteSpace: 'pre-wrap' }}>
         {title}
       </Box>
     </ListItemButton>
@@ -105,6 +107,7 @@ export function AppDrawerView({ drawer, surrounding }: AppDrawerViewProps) {
   const navigator = useNavigator();
   const route = useOptionalRoute();
   const theme = useMemo(() => drawerTheme(drawer, surrounding), [drawer, surrounding]);
+  const mui = useDirectedTheme(muiThemeOf(theme));
   const scheme = theme.colorScheme;
   const [open, setOpen] = useState(false);
   const list = useRef<HTMLUListElement>(null);
@@ -144,7 +147,7 @@ export function AppDrawerView({ drawer, surrounding }: AppDrawerViewProps) {
   });
 
   return (
-    <ThemeProvider theme={muiThemeOf(theme)}>
+    <ThemeProvider theme={mui}>
       <Drawer
         open={open}
         onClose={dismiss}

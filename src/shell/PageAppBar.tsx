@@ -88,7 +88,7 @@ function PageAppBarContent({
   const top = useSafeAreaInsets().top;
   const height = top + toolbarHeight;
   return (
-    <Box sx={{ position: 'relative', height, overflow: 'hidden' }}>
+    <Box sx={{ position: 'relative', height, overflow: 'hidden', isolation: 'isolate' }}>
       <AppBar
         component="div"
         position="absolute"
@@ -113,9 +113,37 @@ function PageAppBarContent({
           </Box>
         </Toolbar>
       </AppBar>
-      <Box sx={{ position: 'absolute', top, left: 0, right: 0, height, pointerEvents: 'none' }}>
-        <SearchBarOverlay onQuery={onSearchQuery} height={height} />
-      </Box>
+      <SearchStripLayer top={top} height={height} onQuery={onSearchQuery} />
+    </Box>
+  );
+}
+
+export interface SearchStripLayerProps {
+  /** Distance from the top of the app bar: the screen's top inset. */
+  top: number;
+  /** Height of the strip. */
+  height: number;
+  onQuery: (query: string) => void;
+}
+
+/**
+ * The search strip's place over a toolbar, stacked above the app bar: the open strip hides the
+ * toolbar's title and actions and takes the taps; the closed strip takes none.
+ */
+export function SearchStripLayer({ top, height, onQuery }: SearchStripLayerProps) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        top,
+        left: 0,
+        right: 0,
+        height,
+        zIndex: (theme) => theme.zIndex.appBar + 1,
+        pointerEvents: 'none',
+      }}
+    >
+      <SearchBarOverlay onQuery={onQuery} height={height} />
     </Box>
   );
 }

@@ -11,6 +11,7 @@ import { useEndOfFrame } from '../toolkit/frame';
 import { useNavigator } from '../toolkit/navigator';
 import { backgroundDecoration } from '../ui/background';
 import { BannerArea } from './bannerArea';
+import { useDirectedTheme } from './directedTheme';
 import { openAppDrawer } from './openAppDrawer';
 
 export interface PageFrameContext {
@@ -39,7 +40,7 @@ export function PageFrame({ page, children, centredFoot = false }: PageFrameProp
   useEndOfFrame(() => checkAndShowRateDialog(navigator));
 
   const theme = page.pageTheme ?? config.baseTheme;
-  const mui = muiThemeOf(theme);
+  const mui = useDirectedTheme(muiThemeOf(theme));
   const drawer = page.navigationKind === 'drawer' ? config.drawer : null;
   const openDrawer = drawer ? () => void openAppDrawer(navigator, drawer, theme) : undefined;
 

@@ -33,7 +33,10 @@ export function SearchResultTile({ result, height }: { result: SearchResult; hei
       sx={height === undefined ? undefined : { height, minHeight: height }}
       onClick={() => void NavigationService.instance.navigateTo(result.page, navigator)}
     >
-      <ListItemText primary={shortenedTitle(result.page.title)} />
+      <ListItemText
+        primary={shortenedTitle(result.page.title)}
+        slotProps={{ primary: { sx: { whiteSpace: 'pre-wrap' } } }}
+      />
     </ListItemButton>
   );
 }

@@ -61,12 +61,13 @@ export function SearchReveal({ visible, width, children }: SearchRevealProps) {
       sx={{
         position: 'absolute',
         top: 0,
-        right: 0,
         height: '100%',
         overflow: 'hidden',
         pointerEvents: 'auto',
       }}
-      style={{ width: controller.value * width }}
+      // The right edge in either text direction: kept out of the style sheet, which right-to-left
+      // text mirrors.
+      style={{ right: 0, width: controller.value * width }}
     >
       <Box sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width, height: '100%' }}>{children}</Box>
     </Box>

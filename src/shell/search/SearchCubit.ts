@@ -63,9 +63,21 @@ export function showsSearchResults(state: SearchState): boolean {
 export class SearchCubit extends Cubit<SearchState> {
   /** The results of the last completed search; an empty query leaves them. */
   lastResults: readonly SearchResult[] = [];
+  #latestQuery = 0;
 
   constructor() {
     super(new SearchIdleState());
+  }
+
+  /** Marks the start of a query; every query started earlier is outdated from now on. */
+  startQuery(): number {
+    this.#latestQuery += 1;
+    return this.#latestQuery;
+  }
+
+  /** Whether `query` (from `startQuery`) is still the latest one, so its answer may be shown. */
+  isLatestQuery(query: number): boolean {
+    return query === this.#latestQuery;
   }
 }
 
@@ -144,19 +156,24 @@ export async function runSearchQuery(
   source: PageSearchSource,
 ): Promise<void> {
   if (query.length === 0) {
+    cubit.startQuery();
     cubit.emit(new SearchIdleState());
     return;
   }
   // The blank typed between two words does not search; a one-character query always does.
   const last = query.length >= 2 ? query[query.length - 1] : '';
   if (last === ' ') return;
+  // The matcher's code may arrive late: by then the search may have been closed or a newer query
+  // typed, and only the latest query's answer is shown.
+  const started = cubit.startQuery();
   try {
     cubit.emit(new SearchResultsState(cubit.lastResults, true));
     const results = await searchPages(source, query);
+    if (!cubit.isLatestQuery(started)) return;
     cubit.emit(new SearchResultsState(results, false));
     cubit.lastResults = results;
   } catch {
-    cubit.emit(new SearchErrorState());
+    if (cubit.isLatestQuery(started)) cubit.emit(new SearchErrorState());
   }
 }
 
