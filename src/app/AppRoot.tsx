@@ -16,7 +16,7 @@ import { Navigator, NavigatorController, type NavigatorObserver, type Route } fr
 import { IdleAppCubit, IdleAppScope, RouteStatusScope } from './appCubits';
 import { supportedLocales, textDirectionOf } from './locale';
 import { RouteStatusCubit, RouteStatusObserver } from './routeStatus';
-import { buildRouteTable, initialRouteFor } from './routes';
+import { buildRouteTable, initialRoutesFor } from './routes';
 import type { AppRunState } from './runState';
 import { StartupGate } from './startupGate';
 
@@ -43,13 +43,16 @@ export interface AppRootState {
 
 export function createAppRootState(config: AppConfig): AppRootState {
   startRatingService(config);
-  return { navigator: new NavigatorController(), routeObserver: new PageRouteObserver() };
+  return {
+    navigator: new NavigatorController({ backGesture: platform().systemNavigation.backGesture }),
+    routeObserver: new PageRouteObserver(),
+  };
 }
 
 function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState }) {
   const routeStatus = RouteStatusScope.useCubit();
   const routes = useMemo(() => buildRouteTable(config), [config]);
-  const [initialRoute] = useState(() => initialRouteFor(config, window.location.pathname));
+  const [initialRoutes] = useState(() => initialRoutesFor(config, window.location.pathname));
   const observers = useMemo<NavigatorObserver[]>(
     () => [
       new RouteStatusObserver(routeStatus),
@@ -79,7 +82,7 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
         <Navigator
           controller={state.navigator}
           routes={routes}
-          initialRoute={initialRoute}
+          initialRoute={initialRoutes}
           observers={observers}
         />
       </StartupGate>

@@ -17,7 +17,7 @@ import {
 } from './preferences';
 import type { Platform } from './registry';
 import type { SharedFile, ShareOutcome, ShareSheet } from './share';
-import type { SystemNavigation } from './systemNavigation';
+import { BackGestureClaims, type SystemNavigation } from './systemNavigation';
 import { isLaunchableUrl, type UrlLauncher } from './urlLauncher';
 import {
   screensOfMethod,
@@ -269,6 +269,7 @@ export class FakeLifecycle implements AppLifecycle {
 
 export class FakeSystemNavigation implements SystemNavigation {
   popRequests = 0;
+  readonly backGesture = new BackGestureClaims();
   async pop() {
     this.popRequests += 1;
   }
