@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackGestureClaims } from '../platform/systemNavigation';
 import {
   Navigator,
@@ -238,9 +238,10 @@ describe('Navigator addresses', () => {
     expect(window.location.pathname).toBe('/gallery');
     await goBack();
     await goBack();
+    await landed(() => expect(nav.routes).toHaveLength(2));
     expect(window.location.pathname).toBe('/gallery');
     await goBack();
-    expect(window.location.pathname).toBe('/home');
+    await landed(() => expect(window.location.pathname).toBe('/home'));
     expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
   });
 
@@ -249,8 +250,7 @@ describe('Navigator addresses', () => {
     act(() => void nav.pushNamed('/gallery'));
     act(() => void nav.pushNamed('/about'));
     act(() => void nav.removeRoute(nav.routes[1]));
-    await settleHistory();
-    expect(historyDepth()).toBe(1);
+    await landed(() => expect(historyDepth()).toBe(1));
     expect(window.location.pathname).toBe('/about');
   });
 
@@ -269,7 +269,7 @@ describe('Navigator addresses', () => {
     expect(historyDepth()).toBe(1);
     expect(window.location.pathname).toBe('/gallery');
     await goBack();
-    expect(controller.routes.map((r) => r.name)).toEqual(['/home']);
+    await landed(() => expect(controller.routes.map((r) => r.name)).toEqual(['/home']));
     expect(window.location.pathname).toBe('/home');
   });
 
@@ -281,11 +281,10 @@ describe('Navigator addresses', () => {
     window.history.pushState(earlier(2), '', '/gallery');
     const controller = new NavigatorController();
     render(<Navigator controller={controller} routes={routes} initialRoute={['/home', '/gallery']} />);
-    await settleHistory();
-    expect(window.history.state).toEqual(earlier(1));
+    await landed(() => expect(window.history.state).toEqual(earlier(1)));
     expect(window.location.pathname).toBe('/gallery');
     await goBack();
-    expect(controller.routes.map((r) => r.name)).toEqual(['/home']);
+    await landed(() => expect(controller.routes.map((r) => r.name)).toEqual(['/home']));
     expect(window.history.state).toEqual(earlier(0));
   });
 });
@@ -307,7 +306,7 @@ describe('Navigator and a claimed back gesture', () => {
     });
     expect(historyDepth()).toBe(1);
     await goBack();
-    expect(closed).toEqual(['ad']);
+    await landed(() => expect(closed).toEqual(['ad']));
     expect(controller.routes.map((r) => r.name)).toEqual(['/home', '/gallery']);
     expect(historyDepth()).toBe(1);
     expect(window.location.pathname).toBe('/gallery');
@@ -318,9 +317,13 @@ describe('Navigator and a claimed back gesture', () => {
     });
     expect(historyDepth()).toBe(2);
     act(() => release());
-    await settleHistory();
-    expect(historyDepth()).toBe(1);
+    await landed(() => expect(historyDepth()).toBe(1));
     await goBack();
-    expect(controller.routes.map((r) => r.name)).toEqual(['/home']);
+    await landed(() => expect(controller.routes.map((r) => r.name)).toEqual(['/home']));
   });
 });
+
+/** Waits for the history traversals in flight to land, however long a busy machine takes. */
+async function landed(check: () => void) {
+  await act(() => vi.waitFor(check, { timeout: 2000, interval: 10 }));
+}
