@@ -45,8 +45,8 @@ test('a gallery page is framed by the scaffold: title, background, About action,
   await expect(region).toBeVisible();
   await expect(region.getByRole('heading', { level: 1 })).toHaveText('Gallery  1', { useInnerText: false });
   await expect(region).toHaveCSS('background-color', pageBackground);
-  // The galleries do not search, so About is their one action; the first page has nothing to go back to.
-  expect(await buttonNames(region)).toEqual(['About']);
+  // The galleries do not search, so About is their one action; opened directly, it sits over the dashboard.
+  expect(await buttonNames(region)).toEqual(['Back', 'About']);
 
   const toolbar = await region.locator('.MuiToolbar-root').boundingBox();
   expect(toolbar?.height).toBe(56);
@@ -83,11 +83,13 @@ test('About, opened from a gallery, is framed with its title and no actions', as
   await expect(about).toHaveCount(0);
 });
 
-test('"/about" opened directly has no actions at all', async ({ page }) => {
+test('"/about" opened directly sits over the dashboard with only its back button', async ({ page }) => {
   await open(page, '/about');
   const about = page.getByRole('region', { name: 'About page' });
   await expect(about.getByRole('heading', { level: 1 })).toHaveText('About');
-  expect(await buttonNames(about)).toEqual([]);
+  expect(await buttonNames(about)).toEqual(['Back']);
+  await about.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
 });
 
 test('the drawer opens from the dashboard and lists its entries in order', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { closeInterstitialIfShown } from './support/reliability';
 
 const dayMs = 24 * 60 * 60 * 1000;
 const hourMs = 60 * 60 * 1000;
@@ -31,6 +32,7 @@ async function openPages(page: Page) {
     await page.evaluate((name) => window.__QB_E2E__?.pushNamed?.(name), route);
     await expect(page.locator(`[data-page-route="${route}"]`)).toBeVisible();
     await framesEnded(page);
+    await closeInterstitialIfShown(page);
     await page.goBack();
     await framesEnded(page);
   }

@@ -25,7 +25,7 @@ test('the back gesture pops the top route', async ({ page }) => {
 
 test('titles keep their two blanks on screen', async ({ page }) => {
   await page.goto('/photogallery_1618594202_06f7e341c9');
-  const title = page.getByText('Gallery 1', { exact: true }).first();
+  const title = page.getByRole('region', { name: 'Gallery page' }).getByText('Gallery 1', { exact: true });
   await expect(title).toBeVisible();
   // innerText follows the rendering, so collapsed blanks would show here as one.
   expect(await title.innerText()).toBe('Gallery  1');

@@ -53,9 +53,21 @@ export async function openEveryPage(page: Page): Promise<void> {
     await page.evaluate((name) => window.__QB_E2E__!.pushNamed!(name), route);
     await expect(page.locator(`[data-page-route="${route}"]`).last()).toBeVisible();
     await expect.poll(() => routeNames(page)).toEqual([HOME_ROUTE, route]);
+    await closeInterstitialIfShown(page);
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual([HOME_ROUTE]);
   }
+}
+
+/**
+ * Closes, by its own button, an interstitial that the last push brought up: while it is up it takes
+ * the back gesture. The ad is decided and shown within the push.
+ */
+export async function closeInterstitialIfShown(page: Page): Promise<void> {
+  if (!(await page.evaluate(() => window.__QB_E2E__!.adsState!()?.holdsNavigation))) return;
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await closeAd.tap();
+  await expect(closeAd).toHaveCount(0);
 }
 
 /** Waits for `target`, closing an interstitial ad that the navigation shows first. */

@@ -19,7 +19,7 @@ import { Navigator, NavigatorController, type NavigatorObserver, type Route } fr
 import { IdleAppCubit, IdleAppScope, RouteStatusScope } from './appCubits';
 import { supportedLocales, textDirectionOf } from './locale';
 import { RouteStatusCubit, RouteStatusObserver } from './routeStatus';
-import { buildRouteTable, initialRouteFor } from './routes';
+import { buildRouteTable, initialRoutesFor } from './routes';
 import type { AppRunState } from './runState';
 import { StartupGate } from './startupGate';
 
@@ -46,7 +46,10 @@ export interface AppRootState {
 
 export function createAppRootState(config: AppConfig): AppRootState {
   startRatingService(config);
-  return { navigator: new NavigatorController(), routeObserver: new PageRouteObserver() };
+  return {
+    navigator: new NavigatorController({ backGesture: platform().systemNavigation.backGesture }),
+    routeObserver: new PageRouteObserver(),
+  };
 }
 
 let rightToLeftCache: EmotionCache | undefined;
@@ -60,7 +63,7 @@ function rightToLeftStyleCache(): EmotionCache {
 function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState }) {
   const routeStatus = RouteStatusScope.useCubit();
   const routes = useMemo(() => buildRouteTable(config), [config]);
-  const [initialRoute] = useState(() => initialRouteFor(config, window.location.pathname));
+  const [initialRoutes] = useState(() => initialRoutesFor(config, window.location.pathname));
   const observers = useMemo<NavigatorObserver[]>(
     () => [
       new RouteStatusObserver(routeStatus),
@@ -90,7 +93,7 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
         <Navigator
           controller={state.navigator}
           routes={routes}
-          initialRoute={initialRoute}
+          initialRoute={initialRoutes}
           observers={observers}
         />
       </StartupGate>

@@ -54,7 +54,11 @@ export function buildRouteTable(config: Pick<AppConfig, 'pages'>): RouteTable {
   return table;
 }
 
-/** The route the app opens on: the one the browser was opened on when it names a page, else home. */
-export function initialRouteFor(config: Pick<AppConfig, 'pages' | 'homeRoute'>, path: string): string {
-  return path !== '/' && findPageEntry(config.pages, path) ? path : config.homeRoute;
+/**
+ * The routes the app opens on, the bottom first: home, and over it the page the address names when it
+ * names another one.
+ */
+export function initialRoutesFor(config: Pick<AppConfig, 'pages' | 'homeRoute'>, path: string): string[] {
+  const named = path !== '/' && path !== config.homeRoute && findPageEntry(config.pages, path);
+  return named ? [config.homeRoute, path] : [config.homeRoute];
 }

@@ -18,7 +18,7 @@ import {
 import type { Platform } from './registry';
 import type { PhysicalScreenSize, ScreenMetrics } from './screenSize';
 import type { SharedFile, ShareOutcome, ShareSheet } from './share';
-import type { SystemNavigation } from './systemNavigation';
+import { BackGestureClaims, type SystemNavigation } from './systemNavigation';
 import { isLaunchableUrl, type UrlLauncher } from './urlLauncher';
 import {
   screensOfMethod,
@@ -304,6 +304,7 @@ export class FakeLifecycle implements AppLifecycle {
 
 export class FakeSystemNavigation implements SystemNavigation {
   popRequests = 0;
+  readonly backGesture = new BackGestureClaims();
   async pop() {
     this.popRequests += 1;
   }

@@ -1,5 +1,5 @@
 import type { AdNetwork } from './adNetwork/adNetwork';
-import { createHouseAdNetwork } from './adNetwork/houseAdNetwork';
+import { createHouseAdNetwork, houseAdBehaviour } from './adNetwork/houseAdNetwork';
 import { type AnalyticsAgent, createAnalyticsAgent } from './analyticsAgent';
 import { type AssetBundle, createWebAssetBundle } from './assets';
 import { type Connectivity, createWebConnectivity } from './connectivity';
@@ -54,7 +54,11 @@ export function createWebPlatform(): Platform {
     lifecycle: createWebLifecycle(),
     systemNavigation: createWebSystemNavigation(),
     analyticsAgent: createAnalyticsAgent(),
-    adNetwork: createHouseAdNetwork(),
+    adNetwork: createHouseAdNetwork(
+      houseAdBehaviour,
+      () => document,
+      () => platform().systemNavigation.backGesture,
+    ),
     consent: createWebConsentPlatform(),
   };
 }

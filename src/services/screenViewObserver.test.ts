@@ -47,6 +47,29 @@ describe('ScreenViewObserver', () => {
     expect(offered).toEqual([gallery.route, gallery.route]);
   });
 
+  it('after a pop, counts the route now on top as current, also when that one is unnamed', () => {
+    const { observer, offered } = observe();
+    const home = route(dashboard.route);
+    const galleryRoute = route(gallery.route);
+    const aboutRoute = route('/about');
+    observer.didPush(home, undefined);
+    observer.didPush(galleryRoute, home);
+    observer.didPush(aboutRoute, galleryRoute);
+    observer.didPop(aboutRoute, galleryRoute);
+    const viewer = route(undefined);
+    observer.didPush(viewer, galleryRoute);
+
+    // Over the viewer: an About page and a named dialog, both popped again.
+    const aboutOverViewer = route('/about');
+    observer.didPush(aboutOverViewer, viewer);
+    observer.didPop(aboutOverViewer, viewer);
+    const dialog = route('/about', 'dialog');
+    observer.didPush(dialog, viewer);
+    observer.didPop(dialog, viewer);
+    observer.didPush(route(undefined), viewer);
+    expect(offered).toEqual([gallery.route, '/about', gallery.route, '/about', gallery.route]);
+  });
+
   it.each([
     ['a dialog', route('/about', 'dialog')],
     ['a pop-up', route(undefined, 'popup')],

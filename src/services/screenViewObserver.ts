@@ -10,6 +10,8 @@ import type { NavigationService } from './navigationService';
 export class ScreenViewObserver implements NavigatorObserver {
   private readonly pagesByRoute = new Map<string, PageConfig>();
   private currentRoute: string | undefined;
+  /** The current route while each route was on top, to go back to when the routes above it pop. */
+  private readonly routeWhileOnTop = new WeakMap<Route, string | undefined>();
 
   constructor(
     private readonly navigation: NavigationService,
@@ -20,11 +22,17 @@ export class ScreenViewObserver implements NavigatorObserver {
 
   didPush(route: Route, previous?: Route): void {
     if (route.name !== undefined) this.currentRoute = route.name;
+    this.routeWhileOnTop.set(route, this.currentRoute);
     const page = this.currentRoute === undefined ? undefined : this.pagesByRoute.get(this.currentRoute);
     if (previous !== undefined && page !== undefined && route.kind === 'page') {
       void this.navigation.dispatchNavigation(page, () => {});
     }
   }
 
-  didPop(): void {}
+  /** The route now on top is current again; nothing is offered. */
+  didPop(_route: Route, previous?: Route): void {
+    if (previous === undefined) return;
+    if (this.routeWhileOnTop.has(previous)) this.currentRoute = this.routeWhileOnTop.get(previous);
+    else if (previous.name !== undefined) this.currentRoute = previous.name;
+  }
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BackGestureClaims } from '../platform/systemNavigation';
 import {
   Navigator,
   NavigatorController,
@@ -225,3 +226,104 @@ describe('Navigator and browser history', () => {
     expect(nav.routes).toHaveLength(1);
   });
 });
+
+describe('Navigator addresses', () => {
+  it('shows the top page route in the address; unnamed pages and dialogs keep the one beneath', async () => {
+    const nav = mount({ history: true });
+    expect(window.location.pathname).toBe('/home');
+    act(() => void nav.pushNamed('/gallery'));
+    expect(window.location.pathname).toBe('/gallery');
+    act(() => void nav.push({ kind: 'page', build: () => <p>viewer</p> }));
+    act(() => void showDialog(nav, () => <p>Rate</p>, { name: '/rate' }));
+    expect(window.location.pathname).toBe('/gallery');
+    await goBack();
+    await goBack();
+    await landed(() => expect(nav.routes).toHaveLength(2));
+    expect(window.location.pathname).toBe('/gallery');
+    await goBack();
+    await landed(() => expect(window.location.pathname).toBe('/home'));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+
+  it('an entry reached again after a route was taken out beneath takes the address of the new top', async () => {
+    const nav = mount({ history: true });
+    act(() => void nav.pushNamed('/gallery'));
+    act(() => void nav.pushNamed('/about'));
+    act(() => void nav.removeRoute(nav.routes[1]));
+    await landed(() => expect(historyDepth()).toBe(1));
+    expect(window.location.pathname).toBe('/about');
+  });
+
+  it('opens on several routes, announced bottom first, each with its history entry', async () => {
+    const log: string[] = [];
+    const controller = new NavigatorController();
+    render(
+      <Navigator
+        controller={controller}
+        routes={routes}
+        initialRoute={['/home', '/gallery']}
+        observers={[recorder(log)]}
+      />,
+    );
+    expect(log).toEqual(['push /home over none', 'push /gallery over /home']);
+    expect(historyDepth()).toBe(1);
+    expect(window.location.pathname).toBe('/gallery');
+    await goBack();
+    await landed(() => expect(controller.routes.map((r) => r.name)).toEqual(['/home']));
+    expect(window.location.pathname).toBe('/home');
+  });
+
+  it('after a reload, carries on with the entries the earlier load wrote', async () => {
+    // What a reload on the viewer over a gallery leaves: the earlier load's entries 0 to 2, on 2.
+    const earlier = (depth: number) => ({ qbNavigator: { session: 'before-the-reload', depth } });
+    window.history.replaceState(earlier(0), '', '/home');
+    window.history.pushState(earlier(1), '', '/gallery');
+    window.history.pushState(earlier(2), '', '/gallery');
+    const controller = new NavigatorController();
+    render(<Navigator controller={controller} routes={routes} initialRoute={['/home', '/gallery']} />);
+    await landed(() => expect(window.history.state).toEqual(earlier(1)));
+    expect(window.location.pathname).toBe('/gallery');
+    await goBack();
+    await landed(() => expect(controller.routes.map((r) => r.name)).toEqual(['/home']));
+    expect(window.history.state).toEqual(earlier(0));
+  });
+});
+
+describe('Navigator and a claimed back gesture', () => {
+  it('gives the back gesture to the claim, which keeps every route, and lets go with it', async () => {
+    const backGesture = new BackGestureClaims();
+    const controller = new NavigatorController({ backGesture });
+    render(<Navigator controller={controller} routes={routes} initialRoute="/home" />);
+    let release = () => {};
+    const closed: string[] = [];
+    // A full-screen ad over the first route: closing it opens the page the tap asked for.
+    act(() => {
+      release = backGesture.claim(() => {
+        closed.push('ad');
+        release();
+        void controller.pushNamed('/gallery');
+      });
+    });
+    expect(historyDepth()).toBe(1);
+    await goBack();
+    await landed(() => expect(closed).toEqual(['ad']));
+    expect(controller.routes.map((r) => r.name)).toEqual(['/home', '/gallery']);
+    expect(historyDepth()).toBe(1);
+    expect(window.location.pathname).toBe('/gallery');
+
+    // Released without a back gesture (the ad's own close button): its entry goes.
+    act(() => {
+      release = backGesture.claim(() => {});
+    });
+    expect(historyDepth()).toBe(2);
+    act(() => release());
+    await landed(() => expect(historyDepth()).toBe(1));
+    await goBack();
+    await landed(() => expect(controller.routes.map((r) => r.name)).toEqual(['/home']));
+  });
+});
+
+/** Waits for the history traversals in flight to land, however long a busy machine takes. */
+async function landed(check: () => void) {
+  await act(() => vi.waitFor(check, { timeout: 2000, interval: 10 }));
+}

@@ -70,15 +70,38 @@ interface HistoryState {
 
 const historyKey = 'qbNavigator';
 
-function readDepth(state: unknown, session: string): number {
+function readHistoryState(state: unknown): HistoryState | undefined {
   const own = (state as Record<string, unknown> | null)?.[historyKey] as HistoryState | undefined;
-  if (!own || own.session !== session || typeof own.depth !== 'number') return -1;
-  return own.depth;
+  if (!own || typeof own.session !== 'string' || typeof own.depth !== 'number') return undefined;
+  return own;
+}
+
+function readDepth(state: unknown, session: string): number {
+  const own = readHistoryState(state);
+  return own && own.session === session ? own.depth : -1;
+}
+
+// The sessions of navigators made since this document loaded. History entries of any other session
+// were written before a reload (or before the app was left and come back to).
+const sessionsOfThisDocument = new Set<string>();
+
+/** Something above the navigator that takes the back gesture first while it has claimed it. */
+export interface BackGestureSource {
+  readonly claimed: boolean;
+  /** Answers whether it took the back gesture. */
+  handleBack(): boolean;
+  subscribe(listener: () => void): () => void;
 }
 
 export interface NavigatorControllerOptions {
   routes?: RouteTable;
   observers?: readonly NavigatorObserver[];
+  backGesture?: BackGestureSource;
+}
+
+/** The address of a page route: its name, when the name is a path. */
+function addressOf(route: Route): string | undefined {
+  return route.kind === 'page' && route.name?.startsWith('/') ? route.name : undefined;
 }
 
 /**
@@ -93,10 +116,12 @@ export class NavigatorController {
   #observers: NavigatorObserver[] = [];
   #listeners = new Set<() => void>();
   #backHandlers = new Map<number, BackHandlerSlot[]>();
-  #pendingInitialPush: LiveEntry | undefined;
+  #pendingInitialPushes: readonly LiveEntry[] = [];
+  #backGesture: BackGestureSource | undefined;
 
   // History mirroring. `#depth` is the depth of the history entry we are on; -1 before ours.
   #history: History | undefined;
+  #location: Pick<Location, 'pathname' | 'search' | 'hash'> | undefined;
   #session = Math.random().toString(36).slice(2);
   #depth = -1;
   #pendingTraversals = 0;
@@ -106,6 +131,9 @@ export class NavigatorController {
   constructor(options: NavigatorControllerOptions = {}) {
     if (options.routes) this.#table = options.routes;
     if (options.observers) this.#observers.push(...options.observers);
+    sessionsOfThisDocument.add(this.#session);
+    this.#backGesture = options.backGesture;
+    this.#backGesture?.subscribe(() => this.backHandlersChanged());
   }
 
   get routes(): readonly Route[] {
@@ -221,20 +249,27 @@ export class NavigatorController {
     return () => this.#listeners.delete(listener);
   }
 
-  /** Puts the first route on an empty stack; its push is announced once the navigator has mounted. */
-  start(initialRoute: string | Route): void {
+  /**
+   * Puts the first routes on an empty stack, the first at the bottom; their pushes are announced, in
+   * order, once the navigator has mounted.
+   */
+  start(initialRoutes: InitialRoutes): void {
     if (this.#entries.length > 0) return;
-    const route = typeof initialRoute === 'string' ? this.namedRoute(initialRoute) : initialRoute;
-    const { entry } = this.#makeEntry(route);
-    this.#entries = [entry];
-    this.#pendingInitialPush = entry;
+    const given = Array.isArray(initialRoutes) ? initialRoutes : [initialRoutes as string | Route];
+    const entries = given.map((r) => this.#makeEntry(typeof r === 'string' ? this.namedRoute(r) : r).entry);
+    if (entries.length === 0) throw new Error('The navigator needs a first route');
+    this.#entries = entries;
+    this.#pendingInitialPushes = entries;
     this.#changed();
   }
 
   announceInitialRoute(): void {
-    const entry = this.#pendingInitialPush;
-    this.#pendingInitialPush = undefined;
-    if (entry && this.#entries[0] === entry) this.#notify((o) => o.didPush?.(entry.route, undefined));
+    const entries = this.#pendingInitialPushes;
+    this.#pendingInitialPushes = [];
+    entries.forEach((entry, i) => {
+      if (this.#entries[i] !== entry) return;
+      this.#notify((o) => o.didPush?.(entry.route, entries[i - 1]?.route));
+    });
   }
 
   registerBackHandler(routeKey: number, slot: BackHandlerSlot): () => void {
@@ -257,19 +292,39 @@ export class NavigatorController {
     this.#syncHistory();
   }
 
-  /** Starts mirroring the stack into `history`; returns the detach. Used by `<Navigator>`. */
-  attachHistory(history: History, target: EventTarget): () => void {
+  /**
+   * Starts mirroring the stack into `history`, each entry under the address of the top page route at
+   * its depth (a page without an address shows the address of the page beneath it); returns the
+   * detach. Used by `<Navigator>`.
+   */
+  attachHistory(
+    history: History,
+    target: EventTarget,
+    location?: Pick<Location, 'pathname' | 'search' | 'hash'>,
+  ): () => void {
     this.#detachHistory?.();
     this.#history = history;
+    this.#location = location;
     this.#pendingTraversals = 0;
     const ownDepth = readDepth(history.state, this.#session);
+    const earlier = readHistoryState(history.state);
     if (ownDepth >= 0) {
       this.#depth = ownDepth;
+    } else if (earlier && !sessionsOfThisDocument.has(earlier.session)) {
+      // Reloaded (or come back to) on an entry an earlier load wrote: the entries below it are that
+      // load's, so carry on with them and the back gesture walks them as before.
+      sessionsOfThisDocument.add(earlier.session);
+      this.#session = earlier.session;
+      this.#depth = earlier.depth;
     } else {
       // The entry the app was opened on becomes the first route's entry, so going back from the
       // first route leaves the app as it would without us.
       const existing = (history.state ?? {}) as Record<string, unknown>;
-      history.replaceState({ ...existing, [historyKey]: { session: this.#session, depth: 0 } }, '');
+      history.replaceState(
+        { ...existing, [historyKey]: { session: this.#session, depth: 0 } },
+        '',
+        this.#addressAt(0),
+      );
       this.#depth = 0;
     }
     const onPopState = (event: Event) => this.#onPopState((event as PopStateEvent).state);
@@ -308,6 +363,7 @@ export class NavigatorController {
   #backRequest(result: unknown): boolean {
     const entry = this.#entries.at(-1);
     if (!entry) return false;
+    if (this.#backGesture?.claimed && this.#backGesture.handleBack()) return false;
     const handlers = this.#activeHandlers(entry.key);
     for (let i = handlers.length - 1; i >= 0; i--) {
       if (handlers[i].handler()) return false;
@@ -322,13 +378,24 @@ export class NavigatorController {
     return true;
   }
 
-  // The first route gets one extra history entry while it has an active back handler, so the back
-  // gesture there reaches us instead of leaving the app.
+  // One extra history entry while something above the navigator claims the back gesture, or while
+  // the first route alone has an active back handler, so the back gesture reaches us instead of
+  // leaving the app.
   #wantedDepth(): number {
     const root = this.#entries[0];
     const guard =
-      this.#entries.length === 1 && !this.#guardSuppressed && this.#activeHandlers(root.key).length > 0;
+      this.#backGesture?.claimed ||
+      (this.#entries.length === 1 && !this.#guardSuppressed && this.#activeHandlers(root.key).length > 0);
     return Math.max(0, this.#entries.length - 1) + (guard ? 1 : 0);
+  }
+
+  /** The address of the history entry at `depth`: that of the top page route with one at or below it. */
+  #addressAt(depth: number): string | undefined {
+    for (let i = Math.min(depth, this.#entries.length - 1); i >= 0; i--) {
+      const address = addressOf(this.#entries[i].route);
+      if (address !== undefined) return address;
+    }
+    return undefined;
   }
 
   #syncHistory(): void {
@@ -337,12 +404,20 @@ export class NavigatorController {
     const wanted = this.#wantedDepth();
     if (this.#depth < wanted) {
       for (let d = this.#depth + 1; d <= wanted; d++) {
-        history.pushState({ [historyKey]: { session: this.#session, depth: d } }, '');
+        history.pushState({ [historyKey]: { session: this.#session, depth: d } }, '', this.#addressAt(d));
       }
       this.#depth = wanted;
     } else if (this.#depth > wanted) {
       this.#pendingTraversals++;
       history.go(wanted - this.#depth);
+    } else {
+      // Back on an entry whose page has since changed (a route taken out beneath, a reload that
+      // reopened another page): it takes the address of what is on top now.
+      const address = this.#addressAt(wanted);
+      const location = this.#location;
+      if (address !== undefined && location && location.pathname !== address) {
+        history.replaceState(history.state, '', address);
+      }
     }
   }
 
@@ -521,11 +596,14 @@ const RouteLayer = memo(function RouteLayer({ entry, isCurrent, isVisible, contr
   return <RouteContext.Provider value={info}>{body}</RouteContext.Provider>;
 });
 
+/** The first route by name or as a route, or the first routes, the bottom first. */
+export type InitialRoutes = string | Route | readonly (string | Route)[];
+
 export interface NavigatorProps {
   controller: NavigatorController;
   routes: RouteTable;
-  /** The first route, by name or as a route; used when the controller's stack is empty. */
-  initialRoute: string | Route;
+  /** The first route or routes; used when the controller's stack is empty. */
+  initialRoute: InitialRoutes;
   observers?: readonly NavigatorObserver[];
   /** Mirror the stack into the browser history (default true). */
   history?: boolean;
@@ -551,7 +629,7 @@ export function Navigator({ controller, routes, initialRoute, observers, history
 
   useEffect(() => {
     if (!history || typeof window === 'undefined') return;
-    return controller.attachHistory(window.history, window);
+    return controller.attachHistory(window.history, window, window.location);
   }, [controller, history]);
 
   const topPage = entries.findLastIndex((e) => e.route.kind === 'page');

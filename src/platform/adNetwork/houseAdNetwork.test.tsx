@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackGestureClaims } from '../systemNavigation';
 import { AdRequest, bannerAdSize, type InterstitialAd } from './adNetwork';
 import { createHouseAdNetwork, defaultHouseAdBehaviour, type HouseAdBehaviour } from './houseAdNetwork';
 
@@ -16,9 +17,16 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function loadInterstitial(): Promise<{ ad?: InterstitialAd; failed: boolean }> {
+async function loadInterstitial(
+  backGesture?: BackGestureClaims,
+): Promise<{ ad?: InterstitialAd; failed: boolean }> {
   const result: { ad?: InterstitialAd; failed: boolean } = { failed: false };
-  await createHouseAdNetwork(behaviour).loadInterstitial('unit', new AdRequest(), {
+  const network = createHouseAdNetwork(
+    behaviour,
+    () => document,
+    () => backGesture,
+  );
+  await network.loadInterstitial('unit', new AdRequest(), {
     onAdLoaded: (ad) => {
       result.ad = ad;
     },
@@ -55,6 +63,19 @@ describe('house interstitial', () => {
     await ad!.show();
     await Promise.resolve();
     expect(calls.at(-1)).toBe('failedToShow');
+  });
+
+  it('takes the back gesture while it is up; the back gesture closes it as dismissed', async () => {
+    const backGesture = new BackGestureClaims();
+    const { ad } = await loadInterstitial(backGesture);
+    const calls = record(ad!);
+    expect(backGesture.claimed).toBe(false);
+    await act(() => ad!.show());
+    expect(backGesture.claimed).toBe(true);
+    act(() => void backGesture.handleBack());
+    expect(screen.queryByTestId('house-interstitial')).toBeNull();
+    expect(calls).toEqual(['showed', 'impression', 'dismissed']);
+    expect(backGesture.claimed).toBe(false);
   });
 
   it('fails to load or to show when steered so', async () => {

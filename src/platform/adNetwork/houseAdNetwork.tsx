@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import type { BackGestureClaims } from '../systemNavigation';
 import type {
   AdError,
   AdNetwork,
@@ -54,10 +55,13 @@ const noFill = (): LoadAdError =>
 let adSequence = 0;
 
 type DocumentSource = () => Document;
+type BackGestureSource = () => BackGestureClaims | undefined;
 
+/** `backGesture`: where a shown interstitial claims the back gesture, which closes it. */
 export function createHouseAdNetwork(
   behaviour: HouseAdBehaviour = houseAdBehaviour,
   doc: DocumentSource = () => document,
+  backGesture: BackGestureSource = () => undefined,
 ): AdNetwork {
   return {
     initialize() {
@@ -85,7 +89,7 @@ export function createHouseAdNetwork(
       const fails = behaviour.loadFails;
       setTimeout(() => {
         if (fails) callback.onAdFailedToLoad(noFill());
-        else callback.onAdLoaded(new HouseInterstitialAd(adUnitId, behaviour, doc));
+        else callback.onAdLoaded(new HouseInterstitialAd(adUnitId, behaviour, doc, backGesture));
       }, behaviour.loadDelayMs);
     },
 
@@ -100,12 +104,13 @@ class HouseInterstitialAd implements InterstitialAd {
   readonly responseInfo = houseResponse(this.id);
   fullScreenContentCallback: FullScreenContentCallback<InterstitialAd> | null = null;
   #phase: 'ready' | 'showing' | 'done' = 'ready';
-  #host: { node: HTMLElement; root: Root } | null = null;
+  #host: { node: HTMLElement; root: Root; releaseBack: () => void } | null = null;
 
   constructor(
     readonly adUnitId: string,
     private readonly behaviour: HouseAdBehaviour,
     private readonly doc: DocumentSource,
+    private readonly backGesture: BackGestureSource,
   ) {}
 
   async show(): Promise<void> {
@@ -122,7 +127,9 @@ class HouseInterstitialAd implements InterstitialAd {
     node.dataset.houseAd = 'interstitial';
     this.doc().body.appendChild(node);
     const root = createRoot(node);
-    this.#host = { node, root };
+    // Like the ad's own screen on a phone, the back gesture closes it.
+    const releaseBack = this.backGesture()?.claim(() => this.#close()) ?? (() => {});
+    this.#host = { node, root, releaseBack };
     root.render(
       <HouseInterstitialOverlay
         onShown={() => {
@@ -145,6 +152,7 @@ class HouseInterstitialAd implements InterstitialAd {
     const host = this.#host;
     this.#host = null;
     if (!host) return;
+    host.releaseBack();
     host.root.unmount();
     host.node.remove();
   }
