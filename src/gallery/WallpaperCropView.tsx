@@ -43,10 +43,10 @@ function CornerBadge() {
     <Box
       data-testid="crop-corner-badge"
       aria-hidden
+      // Inline, so right-to-left styling does not move it off the crop frame's own corner handle.
+      style={{ right: -badgeRadius, bottom: -badgeRadius }}
       sx={{
         position: 'absolute',
-        right: -badgeRadius,
-        bottom: -badgeRadius,
         width: badgeRadius * 2,
         height: badgeRadius * 2,
         borderRadius: '50%',
