@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { withConsentAnswered } from './support/builderServiceStub';
 import { pastInterstitial, transitionEnded } from './support/reliability';
+import { wallpaperSavedText } from './support/texts';
 
 const galleryRoute = '/photogallery_1618594202_06f7e341c9';
 
@@ -96,7 +97,7 @@ test('the crop frame and the cropped file have the shape of the whole screen, no
     .getByRole('dialog', { name: 'Set wallpaper' })
     .getByRole('button', { name: 'Home screen' })
     .tap();
-  await expect(page.getByText('😊 Wallpaper applied successfully.')).toBeVisible();
+  await expect(page.getByText(wallpaperSavedText)).toBeVisible();
   const size = await page.evaluate(async () => {
     const data = await window.__QB_E2E__?.galleryStoredWallpaper?.('home');
     if (!data) return null;

@@ -1,10 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { withConsentAnswered } from './support/builderServiceStub';
 import { pastInterstitial } from './support/reliability';
+import { wallpaperSavedText } from './support/texts';
 
 const galleryRoute = '/photogallery_1618594202_06f7e341c9';
 // A browser cannot set the phone's wallpaper: it saves the picture, and the success bar says so.
-const successText = '😊 Picture downloaded. Set it as wallpaper from your downloads.';
 const failureText = '😢 Wallpaper could not be applied.';
 
 /** A returning user has answered the consent form already, so it does not cover the pages. */
@@ -54,7 +54,7 @@ test('crop and set on the lock screen: the stored picture has the screen shape, 
     await expect(dialog.getByRole('button', { name })).toBeVisible();
   }
   await dialog.getByRole('button', { name: 'Lock screen' }).tap();
-  await expect(page.getByRole('alert')).toHaveText(successText);
+  await expect(page.getByRole('alert')).toHaveText(wallpaperSavedText);
   await expect(page.getByText('😊 Wallpaper applied successfully.')).toHaveCount(0);
 
   const calls = await wallpaperCalls(page);
@@ -94,7 +94,7 @@ test('closing the location dialog without a choice sets nothing', async ({ page 
   await expect(page.getByTestId('picture-viewer')).toHaveAttribute('data-mode', 'pager');
   await expect(page.getByTestId('viewer-busy')).toHaveCount(0);
   expect(await wallpaperCalls(page)).toEqual([]);
-  await expect(page.getByText(successText)).toHaveCount(0);
+  await expect(page.getByText(wallpaperSavedText)).toHaveCount(0);
   expect(await page.evaluate(() => window.__QB_E2E__?.galleryStoredWallpaper?.('home'))).toBeNull();
   const written = await page.evaluate(() => window.__QB_E2E__?.galleryWrittenFiles?.() ?? []);
   expect(written).toHaveLength(1);

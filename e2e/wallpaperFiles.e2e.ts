@@ -5,8 +5,8 @@ import { type BrowserContext, chromium, devices, expect, type Page, test } from 
 import { chromiumFlags, findChromium } from '../tools/chromium.mjs';
 import { withConsentAnswered } from './support/builderServiceStub';
 import { expectStarted, GALLERY_ROUTES, pastInterstitial, transitionEnded } from './support/reliability';
+import { wallpaperSavedText } from './support/texts';
 
-const savedText = '😊 Picture downloaded. Set it as wallpaper from your downloads.';
 const failureText = '😢 Wallpaper could not be applied.';
 const errorText = 'An error has occurred while trying to set wallpaper.';
 
@@ -118,7 +118,7 @@ test('a second tab starting up leaves the crop of the first tab alone', async ({
 
   await page.bringToFront();
   await chooseLocation(page, 'Home screen');
-  await expect(page.getByRole('alert')).toHaveText(savedText);
+  await expect(page.getByRole('alert')).toHaveText(wallpaperSavedText);
 });
 
 test('a write that fails leaves no file in tmp/', async ({ page }) => {
@@ -174,7 +174,7 @@ test('a wallpaper store that never opens fails the set after a while, removes th
   await page.clock.fastForward(5_000); // the failure bar has gone
   await cropUpToLocationDialog(page);
   await chooseLocation(page, 'Home screen');
-  await expect(page.getByRole('alert')).toHaveText(savedText);
+  await expect(page.getByRole('alert')).toHaveText(wallpaperSavedText);
   expect(await opens()).toBe(2);
   expect(await page.evaluate(() => window.__QB_E2E__!.galleryStoredWallpaper!('home'))).not.toBeNull();
 });

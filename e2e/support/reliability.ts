@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { wallpaperSavedText } from './texts';
 
 export const HOME_ROUTE = '/dashboard_1618593550_07ab5e6548';
 export const ABOUT_ROUTE = '/about';
@@ -106,7 +107,5 @@ export async function setWallpaperFromGallery(
   await expect(page.locator('.ReactCrop__crop-selection')).toBeVisible();
   await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
   await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: screen }).tap();
-  await expect(
-    page.getByText('😊 Picture downloaded. Set it as wallpaper from your downloads.'),
-  ).toBeVisible();
+  await expect(page.getByText(wallpaperSavedText)).toBeVisible();
 }
