@@ -52,6 +52,9 @@ export default defineConfig({
   build: {
     outDir: process.env.QB_OUT_DIR ?? 'dist',
     target: 'es2022',
+    // A lazily loaded chunk is fetched by its import alone: a preload link of its own would fetch it a
+    // second time whenever the first fetch fails.
+    modulePreload: { resolveDependencies: (chunk, deps) => deps.filter((dep) => dep !== chunk) },
   },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
