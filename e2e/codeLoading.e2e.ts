@@ -72,10 +72,8 @@ async function expectLoadFailureShown(page: Page, gate: ChunkGate, reportFor: st
   const shownAt = gate.requests();
   await page.waitForTimeout(3_000);
   expect(gate.requests(), 'no request for the chunk while the error shows').toBe(shownAt);
-  const event = await receiver.waitForEvent(
-    (e: CrashEvent) => e.exception?.values?.some((v) => v.type === 'CodeLoadError') === true,
-  );
-  expect(event.extra).toMatchObject({ screen: reportFor });
+  const event = await receiver.waitForEvent((e: CrashEvent) => e.extra?.screen === reportFor);
+  expect(event.exception?.values?.at(-1)?.type).toBe('CodeLoadError');
   return shownAt;
 }
 
@@ -192,10 +190,8 @@ test('a page that throws while rendering shows the error view and the app goes o
   await transitionEnded(page);
   expect(await onTop(tryAgain(page))).toBe(true);
   await expect(errorView(page)).toContainText('Something went wrong');
-  const event = await receiver.waitForEvent(
-    (e) => e.exception?.values?.some((v) => v.type === 'TypeError') === true,
-  );
-  expect(event.extra).toMatchObject({ screen: '/about' });
+  const event = await receiver.waitForEvent((e) => e.extra?.screen === '/about');
+  expect(event.exception?.values?.at(-1)?.type).toBe('TypeError');
 
   await page.goBack();
   await expect(dashboard(page)).toBeVisible();

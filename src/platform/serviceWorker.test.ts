@@ -68,9 +68,12 @@ describe('registerServiceWorker', () => {
     expect(f.container.register).toHaveBeenCalledWith('/sw.js', { scope: '/', type: 'classic' });
   });
 
-  it('answers undefined when the browser refuses the registration', async () => {
+  it('answers undefined when the browser refuses the registration or answers without one', async () => {
     const f = fakeEnv({ refuse: true });
     await expect(registerServiceWorker(f.env)).resolves.toBeUndefined();
+    const blocked = fakeEnv({});
+    blocked.container.register.mockResolvedValue(undefined);
+    await expect(registerServiceWorker(blocked.env)).resolves.toBeUndefined();
   });
 
   it.each([

@@ -75,7 +75,9 @@ export function registerServiceWorker(
 
   const register = () =>
     container.register('/sw.js', { scope: '/', type: 'classic' }).then(
-      (registration) => {
+      (registration: ServiceWorkerRegistration | undefined) => {
+        // A browser that blocks workers may answer without a registration.
+        if (!registration) return undefined;
         retryFailedInstalls(registration, env.setTimeout ?? ((run, ms) => setTimeout(run, ms)));
         return registration;
       },
