@@ -4,7 +4,9 @@ import { type CrashEvent, type CrashReceiver, startCrashReceiver } from './suppo
 import {
   dashboard,
   expectStarted,
+  HOME_ROUTE,
   pastInterstitial,
+  routeNames,
   transitionEnded,
   uncaughtErrors,
 } from './support/reliability';
@@ -154,21 +156,29 @@ test('a drawer whose code fails to load shows the error view over the page and o
   await page.goto('/');
   await expectStarted(page);
 
-  await page.getByRole('button', { name: 'Open navigation menu' }).tap();
-  const shown = await expectLoadFailureShown(page, gate, 'drawer');
-  expect(shown).toBeLessThanOrEqual(2);
+  const menu = page.getByRole('button', { name: 'Open navigation menu' });
+  await menu.tap();
+  const first = await expectLoadFailureShown(page, gate, 'drawer');
+  expect(first).toBeLessThanOrEqual(2);
 
-  gate.open();
-  await tryAgain(page).tap();
-  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
-  await expect(drawer).toBeVisible();
-  await expect(drawer.getByRole('heading', { level: 2 })).toHaveText('Quenbrook');
-  expect(gate.requests()).toBe(shown + 1);
-
-  await test.step('a failed drawer closes with the back gesture, leaving the page usable', async () => {
+  await test.step("the phone's back gesture closes the failed pop-up, leaving nothing on the stack", async () => {
     await page.goBack();
-    await expect(drawer).toBeHidden();
-    await expect(dashboard(page)).toBeVisible();
+    await expect(errorView(page)).toHaveCount(0);
+    await expect.poll(() => routeNames(page)).toEqual([HOME_ROUTE]);
+    expect(await onTop(menu)).toBe(true);
+  });
+
+  await test.step('the next opening tries once more; "Try again" opens the drawer once the host answers', async () => {
+    await menu.tap();
+    await expect(tryAgain(page)).toBeVisible();
+    expect(gate.requests()).toBe(first + 1);
+    gate.open();
+    await tryAgain(page).tap();
+    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+    await expect(drawer).toBeVisible();
+    await expect(drawer.getByRole('heading', { level: 2 })).toHaveText('Quenbrook');
+    expect(gate.requests()).toBe(first + 2);
+    await expect(errorView(page)).toHaveCount(0);
   });
 });
 
