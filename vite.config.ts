@@ -2,15 +2,19 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './tools/cspPlugin.ts';
+import { buildPrecacheIntegrity } from './tools/precacheIntegrity.ts';
 
 // The surface colour of the pages' dark scheme (src/config/themes.ts), also the launch screen's in
 // index.html. Written out: importing the app's modules here makes Vite's config loader warn on every build.
 const pageColour = '#161F1D';
 
+const integrity = buildPrecacheIntegrity();
+
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyPlugin(),
+    integrity.plugin,
     VitePWA({
       registerType: 'autoUpdate',
       // src/platform/serviceWorker.ts registers the worker.
@@ -46,12 +50,18 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         skipWaiting: true,
         clientsClaim: true,
+        // Each file is fetched with its integrity, so one bad reply fails the install instead of
+        // staying in the precache.
+        manifestTransforms: [integrity.transform],
       },
     }),
   ],
   build: {
     outDir: process.env.QB_OUT_DIR ?? 'dist',
     target: 'es2022',
+    // A lazily loaded chunk is fetched by its import alone: a preload link of its own would fetch it a
+    // second time whenever the first fetch fails.
+    modulePreload: { resolveDependencies: (chunk, deps) => deps.filter((dep) => dep !== chunk) },
   },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },

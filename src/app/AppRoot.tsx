@@ -14,6 +14,7 @@ import { NavigationService } from '../services/navigationService';
 import { PageOverlayCubit, PageOverlayScope } from '../services/pageOverlay';
 import { startRatingService } from '../services/rating';
 import { ScreenViewObserver } from '../services/screenViewObserver';
+import { ScreenErrorBoundary } from '../shell/ScreenErrorBoundary';
 import { MessageBarHost } from '../toolkit/messageBar';
 import { Navigator, NavigatorController, type NavigatorObserver, type Route } from '../toolkit/navigator';
 import { IdleAppCubit, IdleAppScope, RouteStatusScope } from './appCubits';
@@ -125,7 +126,9 @@ export function AppRoot({ config, onMounted, state: given }: AppRootProps): Reac
         <RouteStatusScope.Provider create={() => new RouteStatusCubit()}>
           <IdleAppScope.Provider create={() => new IdleAppCubit()}>
             <PageOverlayScope.Provider create={() => new PageOverlayCubit()} lazy={false}>
-              <MaterialApp config={config} state={state} />
+              <ScreenErrorBoundary kind="app">
+                <MaterialApp config={config} state={state} />
+              </ScreenErrorBoundary>
             </PageOverlayScope.Provider>
           </IdleAppScope.Provider>
         </RouteStatusScope.Provider>

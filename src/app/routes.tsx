@@ -4,15 +4,18 @@ import type { AboutPageConfig, AppConfig, GalleryPageConfig } from '../config/mo
 import { findPageEntry, type PageEntry } from '../config/registry';
 import { DashboardPage } from '../home/DashboardPage';
 import { preloadAppDrawer } from '../shell/openAppDrawer';
+import { ScreenErrorBoundary } from '../shell/ScreenErrorBoundary';
 import { LazyBoundary, lazyComponent, whenIdle } from '../toolkit/lazy';
 import type { RouteTable } from '../toolkit/navigator';
 
 // The dashboard is the first screen; the other pages load on first need or once the app is idle.
-const lazyGalleryPage = lazyComponent<{ config: GalleryPageConfig }>(() =>
-  import('../gallery/GalleryPage').then((m) => m.GalleryPage),
+const lazyGalleryPage = lazyComponent<typeof import('../gallery/GalleryPage'), { config: GalleryPageConfig }>(
+  () => import('../gallery/GalleryPage'),
+  (m) => m.GalleryPage,
 );
-const lazyAboutPage = lazyComponent<{ config: AboutPageConfig }>(() =>
-  import('../home/AboutPage').then((m) => m.AboutRoutePage),
+const lazyAboutPage = lazyComponent<typeof import('../home/AboutPage'), { config: AboutPageConfig }>(
+  () => import('../home/AboutPage'),
+  (m) => m.AboutRoutePage,
 );
 const GalleryPage = lazyGalleryPage.Component;
 const AboutPage = lazyAboutPage.Component;
@@ -44,7 +47,11 @@ function EntryScreen({ entry }: { entry: PageEntry }) {
 }
 
 export function buildRoute(entry: PageEntry): () => ReactNode {
-  return () => <EntryScreen entry={entry} />;
+  return () => (
+    <ScreenErrorBoundary kind="page">
+      <EntryScreen entry={entry} />
+    </ScreenErrorBoundary>
+  );
 }
 
 /** One named route per registry entry, under the entry's page route. */

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryPageConfig, GalleryPicture } from '../config/model';
 import { NavigationService } from '../services/navigationService';
 import { DrawerPageScaffold } from '../shell/DrawerPageScaffold';
+import { ScreenErrorBoundary } from '../shell/ScreenErrorBoundary';
 import { LazyBoundary, lazyComponent, whenIdle } from '../toolkit/lazy';
 import { debugPrint, developerLog } from '../toolkit/log';
 import { showMessageBar } from '../toolkit/messageBar';
@@ -37,8 +38,9 @@ export const connectionRestoredText = 'Network connection restored';
 export const connectionRestoredDurationMs = 20_000;
 
 // The viewer (with its zoom and crop code) loads while the grid is idle, ahead of the first tap.
-const lazyViewer = lazyComponent<PictureViewerPageProps>(() =>
-  import('./PictureViewerPage').then((m) => m.PictureViewerPage),
+const lazyViewer = lazyComponent<typeof import('./PictureViewerPage'), PictureViewerPageProps>(
+  () => import('./PictureViewerPage'),
+  (m) => m.PictureViewerPage,
 );
 const PictureViewerPage = lazyViewer.Component;
 
@@ -51,9 +53,11 @@ export function buildViewerRoute(
   return {
     kind: 'page',
     build: () => (
-      <LazyBoundary>
-        <PictureViewerPage pageConfig={pageConfig} initialIndex={index} pictures={pictures} />
-      </LazyBoundary>
+      <ScreenErrorBoundary kind="page" name={`${pageConfig.route} viewer`}>
+        <LazyBoundary>
+          <PictureViewerPage pageConfig={pageConfig} initialIndex={index} pictures={pictures} />
+        </LazyBoundary>
+      </ScreenErrorBoundary>
     ),
   };
 }

@@ -1,5 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerServiceWorker, type ServiceWorkerEnv } from './serviceWorker';
+import { installRetryDelaysMs, registerServiceWorker, type ServiceWorkerEnv } from './serviceWorker';
+
+/** A worker of the fake registration; `to` moves it to a state, as the browser does. */
+function fakeWorker() {
+  const worker = new EventTarget() as EventTarget & { state: ServiceWorkerState };
+  worker.state = 'installing';
+  return Object.assign(worker, {
+    to(state: ServiceWorkerState) {
+      worker.state = state;
+      worker.dispatchEvent(new Event('statechange'));
+    },
+  });
+}
 
 function fakeEnv(options: {
   production?: boolean;
@@ -12,7 +24,12 @@ function fakeEnv(options: {
     register: ReturnType<typeof vi.fn>;
   };
   container.controller = options.controlled ? {} : null;
-  const registration = { scope: '/' };
+  const registration = Object.assign(new EventTarget(), {
+    scope: '/',
+    installing: null as ReturnType<typeof fakeWorker> | null,
+    update: vi.fn(async () => {}),
+  });
+  const timers: { run: () => void; ms: number }[] = [];
   container.register = vi.fn(async () => {
     if (options.refuse) throw new DOMException('blocked', 'SecurityError');
     return registration;
@@ -25,8 +42,9 @@ function fakeEnv(options: {
     document: { readyState: options.readyState ?? 'complete' },
     window: windowTarget as unknown as Window,
     reload,
+    setTimeout: (run, ms) => timers.push({ run, ms }),
   };
-  return { env, container, windowTarget, reload, registration };
+  return { env, container, windowTarget, reload, registration, timers };
 }
 
 describe('registerServiceWorker', () => {
@@ -50,9 +68,12 @@ describe('registerServiceWorker', () => {
     expect(f.container.register).toHaveBeenCalledWith('/sw.js', { scope: '/', type: 'classic' });
   });
 
-  it('answers undefined when the browser refuses the registration', async () => {
+  it('answers undefined when the browser refuses the registration or answers without one', async () => {
     const f = fakeEnv({ refuse: true });
     await expect(registerServiceWorker(f.env)).resolves.toBeUndefined();
+    const blocked = fakeEnv({});
+    blocked.container.register.mockResolvedValue(undefined);
+    await expect(registerServiceWorker(blocked.env)).resolves.toBeUndefined();
   });
 
   it.each([
@@ -64,5 +85,39 @@ describe('registerServiceWorker', () => {
     f.container.dispatchEvent(new Event('controllerchange'));
     f.container.dispatchEvent(new Event('controllerchange'));
     expect(f.reload).toHaveBeenCalledTimes(reloads);
+  });
+
+  it('tries a failed install again, later each time, and stops counting once one has installed', async () => {
+    const f = fakeEnv({});
+    const first = fakeWorker();
+    f.registration.installing = first;
+    await registerServiceWorker(f.env);
+
+    // A worker that installed and is replaced later is no failure.
+    const fails = () => {
+      const worker = fakeWorker();
+      f.registration.installing = worker;
+      f.registration.dispatchEvent(new Event('updatefound'));
+      worker.to('redundant');
+    };
+    first.to('redundant');
+    fails();
+    expect(f.timers.map((t) => t.ms)).toEqual(installRetryDelaysMs.slice(0, 2));
+    for (const timer of f.timers) timer.run();
+    expect(f.registration.update).toHaveBeenCalledTimes(2);
+
+    const sound = fakeWorker();
+    f.registration.installing = sound;
+    f.registration.dispatchEvent(new Event('updatefound'));
+    sound.to('installed');
+    sound.to('activated');
+    sound.to('redundant');
+    fails();
+    expect(f.timers.map((t) => t.ms)).toEqual([...installRetryDelaysMs.slice(0, 2), installRetryDelaysMs[0]]);
+
+    fails();
+    fails();
+    fails();
+    expect(f.timers).toHaveLength(2 + installRetryDelaysMs.length);
   });
 });

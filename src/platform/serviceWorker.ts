@@ -5,6 +5,40 @@ export interface ServiceWorkerEnv {
   readonly document: Pick<Document, 'readyState'>;
   readonly window: Pick<Window, 'addEventListener'>;
   readonly reload: () => void;
+  /** The timer that waits before an install is tried again; the window's by default. */
+  readonly setTimeout?: (run: () => void, ms: number) => unknown;
+}
+
+/** How long to wait before trying again after the first, second and third failed install. */
+export const installRetryDelaysMs: readonly number[] = [30_000, 120_000, 600_000];
+
+/**
+ * An install fails when a file of the precache does not arrive as it was built (a network error, or
+ * a reply that fails its integrity). Tries again a few times, later each time; the next start of
+ * the app registers, and so tries, anew in any case.
+ */
+function retryFailedInstalls(
+  registration: ServiceWorkerRegistration,
+  wait: (run: () => void, ms: number) => unknown,
+): void {
+  let failures = 0;
+  const watched = new WeakSet<ServiceWorker>();
+  const watch = (worker: ServiceWorker | null) => {
+    if (!worker || watched.has(worker)) return;
+    watched.add(worker);
+    let installed = false;
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'installed' || worker.state === 'activating' || worker.state === 'activated') {
+        installed = true;
+        failures = 0;
+      } else if (worker.state === 'redundant' && !installed && failures < installRetryDelaysMs.length) {
+        wait(() => void registration.update().catch(() => {}), installRetryDelaysMs[failures]);
+        failures += 1;
+      }
+    });
+  };
+  watch(registration.installing);
+  registration.addEventListener('updatefound', () => watch(registration.installing));
 }
 
 function browserEnv(): ServiceWorkerEnv {
@@ -39,7 +73,16 @@ export function registerServiceWorker(
     env.reload();
   });
 
-  const register = () => container.register('/sw.js', { scope: '/', type: 'classic' }).catch(() => undefined);
+  const register = () =>
+    container.register('/sw.js', { scope: '/', type: 'classic' }).then(
+      (registration: ServiceWorkerRegistration | undefined) => {
+        // A browser that blocks workers may answer without a registration.
+        if (!registration) return undefined;
+        retryFailedInstalls(registration, env.setTimeout ?? ((run, ms) => setTimeout(run, ms)));
+        return registration;
+      },
+      () => undefined,
+    );
   if (env.document.readyState === 'complete') return register();
   return new Promise((resolve) => {
     env.window.addEventListener('load', () => resolve(register()), { once: true });

@@ -186,6 +186,29 @@ export function captureWithHint(
   });
 }
 
+/** The extra data key of the place where a screen failed (a page route, "pop-up"). */
+export const SCREEN_EXTRA_KEY = 'screen';
+
+/**
+ * Reports an error that an error boundary caught while showing `screen`, with the components it was
+ * thrown in. The boundary keeps the app running, so the report is marked as handled. Never throws.
+ */
+export function captureScreenError(
+  error: unknown,
+  screen: string,
+  componentStack?: string | null,
+): Promise<void> {
+  return withClient((client) => {
+    client.withScope((scope) => {
+      scope.setExtra(SCREEN_EXTRA_KEY, screen);
+      if (componentStack) scope.setExtra('componentStack', componentStack);
+      client.captureException(error, {
+        mechanism: { handled: true, type: 'auto.function.react.error_boundary' },
+      });
+    });
+  });
+}
+
 /**
  * The client's navigation observer: each push and pop becomes a navigation breadcrumb, so a crash
  * report shows the way the user came. Tracing is off, so there are no navigation spans to finish.

@@ -3,8 +3,9 @@ import { useAtomValue } from 'jotai';
 import { LazyBoundary, lazyComponent } from '../toolkit/lazy';
 import { languagePopupSelectedProvider } from './language/providers';
 
-const LanguagePopupButton = lazyComponent<Record<string, never>>(() =>
-  import('./language/LanguagePopup').then((m) => m.LanguagePopupButton),
+const LanguagePopupButton = lazyComponent<typeof import('./language/LanguagePopup'), Record<string, never>>(
+  () => import('./language/LanguagePopup'),
+  (m) => m.LanguagePopupButton,
 ).Component;
 
 /**

@@ -52,8 +52,9 @@ export const AboutAction: AppBarAction = Object.freeze({
 
 const moreGlyph = materialIcon(0xe404);
 
-const OverflowMenuList = lazyComponent<OverflowMenuListProps>(() =>
-  import('./OverflowMenuList').then((m) => m.OverflowMenuList),
+const OverflowMenuList = lazyComponent<typeof import('./OverflowMenuList'), OverflowMenuListProps>(
+  () => import('./OverflowMenuList'),
+  (m) => m.OverflowMenuList,
 ).Component;
 
 /** The "more" button and its menu of the actions that did not fit the toolbar. */

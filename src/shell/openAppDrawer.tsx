@@ -3,9 +3,11 @@ import type { AppTheme } from '../config/themes';
 import { LazyBoundary, lazyComponent } from '../toolkit/lazy';
 import { type NavigatorController, showPopup } from '../toolkit/navigator';
 import type { AppDrawerViewProps } from './AppDrawerView';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
-const lazyDrawer = lazyComponent<AppDrawerViewProps>(() =>
-  import('./AppDrawerView').then((m) => m.AppDrawerView),
+const lazyDrawer = lazyComponent<typeof import('./AppDrawerView'), AppDrawerViewProps>(
+  () => import('./AppDrawerView'),
+  (m) => m.AppDrawerView,
 );
 
 /** Loads the drawer's code ahead of its first opening. */
@@ -23,8 +25,10 @@ export function openAppDrawer(
   surrounding: AppTheme,
 ): Promise<unknown> {
   return showPopup(navigator, () => (
-    <LazyBoundary>
-      <lazyDrawer.Component drawer={drawer} surrounding={surrounding} />
-    </LazyBoundary>
+    <ScreenErrorBoundary kind="popup" name="drawer">
+      <LazyBoundary>
+        <lazyDrawer.Component drawer={drawer} surrounding={surrounding} />
+      </LazyBoundary>
+    </ScreenErrorBoundary>
   ));
 }
