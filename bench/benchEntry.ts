@@ -1,7 +1,7 @@
 // Bundled by bench/run.mjs on its own (library build) and loaded both in Node, for the app's content,
 // and in the emulated phone, for the search timings and the bare crop.
 import { homeRoute, pageRegistry } from '../src/config/content/app';
-import { DashboardTileConfig } from '../src/config/model';
+import { DashboardTileConfig } from '../src/config/tiles';
 import { jpegQuality } from '../src/gallery/cropTypes';
 import { PageSearchSource, searchPages } from '../src/shell/search/SearchCubit';
 import { testPage } from '../src/shell/search/testPages';

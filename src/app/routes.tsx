@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
+import type { AppConfig } from '../config/appConfig';
 import { useAppConfig } from '../config/appConfigContext';
-import type { AboutPageConfig, AppConfig, GalleryPageConfig } from '../config/model';
+import type { AboutPageConfig, GalleryPageConfig } from '../config/pages';
 import { findPageEntry, type PageEntry } from '../config/registry';
 import { DashboardPage } from '../home/DashboardPage';
 import { preloadAppDrawer } from '../shell/openAppDrawer';

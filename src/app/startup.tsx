@@ -1,6 +1,6 @@
 import { createStore, Provider as StoreProvider } from 'jotai';
 import { createRoot, type Root } from 'react-dom/client';
-import type { AppConfig, OptionalPageComponent } from '../config/model';
+import type { AppConfig, OptionalPageComponent } from '../config/appConfig';
 import { platform } from '../platform/registry';
 import { initAds } from '../services/ads/initAds';
 import { startAnalytics } from '../services/analytics';

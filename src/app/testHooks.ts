@@ -1,4 +1,4 @@
-import type { AppConfig } from '../config/model';
+import type { AppConfig } from '../config/appConfig';
 import { installGalleryTestHooks } from '../gallery/e2eHooks';
 import { installAdTestHooks } from '../services/ads/testHooks';
 import { installServiceTestHooks } from '../services/testHooks';

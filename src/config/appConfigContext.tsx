@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { AppConfig } from './model';
+import type { AppConfig } from './appConfig';
 
 const AppConfigContext = createContext<AppConfig | null>(null);
 

@@ -7,15 +7,10 @@ import {
   pageRegistry,
 } from './content/app';
 import { galleryPage } from './content/galleries';
-import {
-  AboutPageConfig,
-  AssetImage,
-  type DashboardTileConfig,
-  GalleryPageConfig,
-  GalleryPicture,
-  searchTypeText,
-} from './model';
+import { AboutPageConfig, GalleryPageConfig, searchTypeText } from './pages';
+import { AssetImage, GalleryPicture } from './pictures';
 import { findPageEntry } from './registry';
+import type { DashboardTileConfig } from './tiles';
 
 describe('generated content', () => {
   it('holds eight pages, galleries first, then the dashboard and About', () => {

@@ -1,20 +1,14 @@
-import {
-  type DashboardPageConfig,
-  type GalleryPageConfig,
-  type Glyph,
-  materialIcon,
-  type PageConfig,
-} from './model';
+import { drawerColorScheme, robotoTextTheme } from './content/themes';
+import { type Glyph, materialIcon } from './glyph';
+import type { DashboardPageConfig, GalleryPageConfig, PageConfig } from './pages';
 import {
   type AppTheme,
   baseTypography,
   type ColorScheme,
   type DividerStyle,
-  drawerColorScheme,
   type IconStyle,
   onPrimarySurface,
   recolorTextStyle,
-  robotoTextTheme,
   type TextRole,
   type TextStyle,
   type TextTheme,

@@ -1,11 +1,5 @@
-import type {
-  AboutPageConfig,
-  DashboardPageConfig,
-  GalleryPageConfig,
-  PageConfig,
-  PageKind,
-  PageTileConfig,
-} from './model';
+import type { AboutPageConfig, DashboardPageConfig, GalleryPageConfig, PageConfig, PageKind } from './pages';
+import type { PageTileConfig } from './tiles';
 
 const noTiles: ReadonlyMap<string, PageTileConfig> = new Map();
 

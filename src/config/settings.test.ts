@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { builderServiceConfig } from './content/app';
-import { BuilderServiceConfig } from './model';
+import { BuilderServiceConfig } from './serviceConfigs';
 import { readSettings, settings } from './settings';
 
 describe('settings', () => {

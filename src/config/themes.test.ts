@@ -1,22 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { valuesEqual } from '../toolkit/equality';
 import { appDrawer } from './content/app';
+import {
+  baseTheme,
+  darkColorScheme,
+  dashboardPageTheme,
+  drawerColorScheme,
+  galleryPageTheme,
+  robotoTextTheme,
+} from './content/themes';
 import { drawerTheme } from './drawer';
 import { muiThemeOf } from './muiTheme';
 import {
   appBarBackgroundOf,
   appBarElevationForTheme,
-  baseTheme,
   cssColor,
-  darkColorScheme,
-  dashboardPageTheme,
-  drawerColorScheme,
-  galleryPageTheme,
   makePageTheme,
   onPrimarySurface,
   primarySurface,
   recolorTextTheme,
-  robotoTextTheme,
   type TextTheme,
   textRoles,
   withOpacity,

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { type GalleryPicture, materialIcon } from '../config/model';
+import { materialIcon } from '../config/glyph';
+import type { GalleryPicture } from '../config/pictures';
 import { viewTransitionName } from '../toolkit/viewTransition';
 import { GlyphIcon } from '../ui/GlyphIcon';
 

@@ -3,7 +3,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { type Glyph, materialIcon } from '../config/model';
+import { type Glyph, materialIcon } from '../config/glyph';
 import { type NavigatorController, showDialog, useRoute } from '../toolkit/navigator';
 import { GlyphIcon } from '../ui/GlyphIcon';
 import type { WallpaperLocation } from './wallpaperLocation';

@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { type ReactZoomPanPinchContentRef, TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import type { GalleryPicture } from '../config/model';
+import type { GalleryPicture } from '../config/pictures';
 import { viewTransitionName } from '../toolkit/viewTransition';
 import { pictureTag } from './GalleryThumbnail';
 import {

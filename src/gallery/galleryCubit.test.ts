@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AssetImage, GalleryPicture, PictureList } from '../config/model';
+import { AssetImage, GalleryPicture, PictureList } from '../config/pictures';
 import type { Connectivity, ConnectivityResult } from '../platform/connectivity';
 import { SocketError, TimeoutError } from '../platform/errors';
 import { computeGalleryPageSize, GalleryCubit } from './galleryCubit';

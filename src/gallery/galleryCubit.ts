@@ -1,4 +1,4 @@
-import type { GalleryPicture } from '../config/model';
+import type { GalleryPicture } from '../config/pictures';
 import type { Connectivity, ConnectivityResult } from '../platform/connectivity';
 import { isNetworkFailure, SocketError } from '../platform/errors';
 import { platform } from '../platform/registry';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AssetImage, GalleryPicture, PictureList } from '../config/model';
+import { AssetImage, GalleryPicture, PictureList } from '../config/pictures';
 import { clearDeveloperLog, developerLogMessages } from '../toolkit/log';
 import { messageBars } from '../toolkit/messageBar';
 import { GridScrollController, type GridScrollPosition } from './GalleryGrid';

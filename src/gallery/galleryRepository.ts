@@ -1,4 +1,4 @@
-import type { GalleryPicture, PictureList } from '../config/model';
+import type { GalleryPicture, PictureList } from '../config/pictures';
 
 /** Meta data a content source may send with its items; no source of this app sends any. */
 export type ContentSourceMeta = never;

@@ -1,4 +1,4 @@
-import type { GalleryPicture } from '../config/model';
+import type { GalleryPicture } from '../config/pictures';
 import { hashValues, listEquals } from '../toolkit/equality';
 
 /** The states of a `GalleryCubit`: immutable, equal when of the same kind with equal fields. */

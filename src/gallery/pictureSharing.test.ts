@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AssetImage, GalleryPicture } from '../config/model';
+import { AssetImage, GalleryPicture } from '../config/pictures';
 import { FakeAssetBundle, FakeShareSheet, FakeTemporaryFiles } from '../platform/fakes';
 import { assetFileName, PictureFileSharer, sharedPageIndex } from './pictureSharing';
 

@@ -1,4 +1,4 @@
-import type { GalleryPicture } from '../config/model';
+import type { GalleryPicture } from '../config/pictures';
 import type { AssetBundle } from '../platform/assets';
 import type { TemporaryFiles } from '../platform/files';
 import { platform } from '../platform/registry';

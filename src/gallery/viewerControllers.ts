@@ -1,4 +1,4 @@
-import type { AssetImage } from '../config/model';
+import type { AssetImage } from '../config/pictures';
 import { areaInPicturePixels, cropPicture, type PictureCropper } from './cropPicture';
 import type { CropArea } from './cropTypes';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AssetImage } from '../config/model';
+import { AssetImage } from '../config/pictures';
 import { SocketError } from '../platform/errors';
 import { FakeAssetBundle, FakeTemporaryFiles, FakeWallpaperChannel } from '../platform/fakes';
 import { areaInPicturePixels, centredAspectArea } from './cropPicture';

@@ -1,4 +1,4 @@
-import type { AssetImage } from '../config/model';
+import type { AssetImage } from '../config/pictures';
 import type { AssetBundle } from '../platform/assets';
 import { SocketError } from '../platform/errors';
 import type { TemporaryFiles } from '../platform/files';

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigProvider } from '../config/appConfigContext';
 import { createAppConfig, dashboardPageConfig } from '../config/content/app';
 import { galleryPage, galleryPages } from '../config/content/galleries';
-import { DashboardPageConfig } from '../config/model';
+import { DashboardPageConfig } from '../config/pages';
 import { NavigationService } from '../services/navigationService';
 import { checkAndShowRateDialog } from '../services/rating';
 import { Navigator, NavigatorController, type RouteTable } from '../toolkit/navigator';

@@ -15,8 +15,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useAppConfig } from '../config/appConfigContext';
-import type { DashboardPageConfig, PageConfig } from '../config/model';
 import { cssIconStyle } from '../config/muiTheme';
+import type { DashboardPageConfig, PageConfig } from '../config/pages';
 import { type AppTheme, appBarActionsIconStyleOf, appBarElevationForTheme } from '../config/themes';
 import { AboutAction, type AppBarAction, buildActionRow } from '../shell/actions';
 import { FlexibleAppBarBackground } from '../shell/FlexibleAppBarBackground';

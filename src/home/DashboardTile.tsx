@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { DashboardTileConfig } from '../config/model';
 import { cssTextStyle } from '../config/muiTheme';
 import { cssColor } from '../config/themes';
+import { DashboardTileConfig } from '../config/tiles';
 import { NavigationService, type RouteNavigator } from '../services/navigationService';
 import { useNavigator } from '../toolkit/navigator';
 import { backgroundDecoration } from '../ui/background';

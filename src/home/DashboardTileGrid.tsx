@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, type Ref, useState } from 'react';
-import { DashboardTileConfig, type GridCellSpec, type PageTileConfig } from '../config/model';
+import { DashboardTileConfig, type GridCellSpec, type PageTileConfig } from '../config/tiles';
 import { DashboardTileView } from './DashboardTile';
 
 let listIdentitySequence = 0;

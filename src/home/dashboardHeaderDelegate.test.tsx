@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
-  appBarElevationForTheme,
   baseTheme,
   darkColorScheme,
   dashboardAppBarStyle,
   dashboardPageTheme,
-  makePageTheme,
-} from '../config/themes';
+} from '../config/content/themes';
+import { appBarElevationForTheme, makePageTheme } from '../config/themes';
 import {
   currentExtentOf,
   type DashboardHeaderDelegate,

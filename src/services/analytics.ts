@@ -1,4 +1,4 @@
-import type { AppConfig } from '../config/model';
+import type { AppConfig } from '../config/appConfig';
 import { settings } from '../config/settings';
 import type { AnalyticsParams } from '../platform/analyticsAgent';
 import { platform } from '../platform/registry';

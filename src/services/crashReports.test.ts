@@ -2,7 +2,7 @@ import type { ErrorEvent } from '@sentry/browser';
 import * as Sentry from '@sentry/browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CrashReceiver, startCrashReceiver } from '../../e2e/support/crashReceiver';
-import { CrashReportConfig } from '../config/model';
+import { CrashReportConfig } from '../config/serviceConfigs';
 import {
   beforeSendCrashEvent,
   CrashReportNavigatorObserver,

@@ -1,5 +1,5 @@
 import type { Breadcrumb, BrowserOptions, ErrorEvent, EventHint, Scope } from '@sentry/browser';
-import type { AppConfig } from '../config/model';
+import type { AppConfig } from '../config/appConfig';
 import { type Settings, settings } from '../config/settings';
 import { shortenText } from '../toolkit/log';
 import type { NavigatorObserver, Route } from '../toolkit/navigator';

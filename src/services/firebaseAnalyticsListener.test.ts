@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { PageConfig } from '../config/model';
+import type { PageConfig } from '../config/pages';
 import { createWebPreferencesStore, storageKeyOf } from '../platform/preferences';
 import { resetPlatform, setPlatform } from '../platform/registry';
 import { clearDeveloperLog, developerLogMessages } from '../toolkit/log';

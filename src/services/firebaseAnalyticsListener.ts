@@ -1,5 +1,5 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
-import type { PageConfig } from '../config/model';
+import type { PageConfig } from '../config/pages';
 import { type Settings, settings } from '../config/settings';
 import { platform } from '../platform/registry';
 import { developerLog } from '../toolkit/log';

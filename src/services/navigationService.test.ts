@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AboutPageConfig, fontAwesomeSolid, GalleryPageConfig, PictureList } from '../config/model';
+import { fontAwesomeSolid } from '../config/glyph';
+import { AboutPageConfig, GalleryPageConfig } from '../config/pages';
+import { PictureList } from '../config/pictures';
 import { type NavigationListener, NavigationService, type NavigationStep } from './navigationService';
 import { ScreenViewObserver } from './screenViewObserver';
 

@@ -1,4 +1,4 @@
-import type { PageConfig } from '../config/model';
+import type { PageConfig } from '../config/pages';
 import { logAnalyticsEvent, NAVIGATION_EVENT } from './analytics';
 import { captureWithHint } from './crashReports';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RatingConfig } from '../config/model';
+import { RatingConfig } from '../config/serviceConfigs';
 import { FakePreferencesStore, FakeUrlLauncher } from '../platform/fakes';
 import { Navigator, NavigatorController } from '../toolkit/navigator';
 import { RatingService } from './rating';

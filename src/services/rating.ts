@@ -1,4 +1,5 @@
-import type { AppConfig, RatingConfig } from '../config/model';
+import type { AppConfig } from '../config/appConfig';
+import type { RatingConfig } from '../config/serviceConfigs';
 import type { PreferencesStore } from '../platform/preferences';
 import { platform } from '../platform/registry';
 import type { UrlLauncher } from '../platform/urlLauncher';

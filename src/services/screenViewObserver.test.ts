@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PageConfig } from '../config/model';
+import type { PageConfig } from '../config/pages';
 import type { Route, RouteKind } from '../toolkit/navigator';
 import type { NavigationService } from './navigationService';
 import { ScreenViewObserver } from './screenViewObserver';

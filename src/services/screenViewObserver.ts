@@ -1,4 +1,4 @@
-import type { PageConfig } from '../config/model';
+import type { PageConfig } from '../config/pages';
 import type { NavigatorObserver, Route } from '../toolkit/navigator';
 import type { NavigationService } from './navigationService';
 

@@ -14,8 +14,9 @@ import {
 } from 'react';
 import { aboutRoute } from '../config/content/app';
 import { type AppDrawer, type DrawerDivider, drawerTheme } from '../config/drawer';
-import type { Glyph, PageConfig } from '../config/model';
+import type { Glyph } from '../config/glyph';
 import { cssTextStyle, muiThemeOf } from '../config/muiTheme';
+import type { PageConfig } from '../config/pages';
 import { type AppTheme, cssColor, resolveTextStyle } from '../config/themes';
 import { NavigationService } from '../services/navigationService';
 import { type NavigatorController, useNavigator, useOptionalRoute } from '../toolkit/navigator';

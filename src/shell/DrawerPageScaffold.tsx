@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { type ReactNode, useMemo } from 'react';
 import { useAppConfig } from '../config/appConfigContext';
 import { aboutRoute } from '../config/content/app';
-import type { PageConfig } from '../config/model';
+import type { PageConfig } from '../config/pages';
 import { type AppTheme, appBarElevationForTheme } from '../config/themes';
 import { useCubitState } from '../toolkit/react';
 import { useSafeAreaInsets } from '../ui/safeArea';

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
-import { materialIcon } from '../config/model';
+import { materialIcon } from '../config/glyph';
 import { cssIconStyle } from '../config/muiTheme';
 import { appBarActionsIconStyleOf, appBarIconStyleOf } from '../config/themes';
 import { useNavigator, useOptionalRoute } from '../toolkit/navigator';

@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import { Fragment, type ReactNode, useState } from 'react';
 import { aboutRoute } from '../config/content/app';
-import { materialIcon } from '../config/model';
+import { materialIcon } from '../config/glyph';
 import { LazyBoundary, lazyComponent } from '../toolkit/lazy';
 import { type NavigatorController, useNavigator } from '../toolkit/navigator';
 import { GlyphIcon } from '../ui/GlyphIcon';

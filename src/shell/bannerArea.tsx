@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import type { PageConfig } from '../config/model';
+import type { PageConfig } from '../config/pages';
 
 export interface BannerAreaProps {
   page: Pick<PageConfig, 'bannerEnabled'>;

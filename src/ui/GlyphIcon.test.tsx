@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { fontAwesomeSolid, materialIcon } from '../config/model';
+import { fontAwesomeSolid, materialIcon } from '../config/glyph';
 import { GlyphIcon } from './GlyphIcon';
 
 afterEach(cleanup);

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { type Glyph, type GlyphFontFamily, materialIcon } from '../config/model';
+import { type Glyph, type GlyphFontFamily, materialIcon } from '../config/glyph';
 import './glyphFonts.css';
 
 const fontFaces: Record<GlyphFontFamily, Pick<CSSProperties, 'fontFamily' | 'fontWeight'>> = {

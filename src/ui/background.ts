@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../config/model';
+import { assetUrl } from '../config/pictures';
 
 /** A picture from the app's assets, by its path inside them ("downloaded_assets/..."). */
 export interface AssetPicture {

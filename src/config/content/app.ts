@@ -1,30 +1,24 @@
+import { AdMobBannerUnit, AdMobInterstitialUnit, type BannerUnit, type InterstitialUnit } from '../adUnits';
+import { AppConfig } from '../appConfig';
 import { type AppDrawer, makeAppDrawer } from '../drawer';
+import { fontAwesomeSolid } from '../glyph';
+import { once } from '../once';
 import {
   AboutPageConfig,
-  AdMobBannerUnit,
-  AdMobInterstitialUnit,
-  AppConfig,
-  AssetImage,
   adMobBannerNetwork,
-  type BannerUnit,
-  BuilderServiceConfig,
-  ConsentConfig,
-  CrashReportConfig,
   DashboardExtraConfig,
   DashboardLink,
   DashboardPageConfig,
-  DashboardTileConfig,
-  fontAwesomeSolid,
   type GalleryPageConfig,
-  type InterstitialUnit,
-  type PageTileConfig,
-  RatingConfig,
-} from '../model';
-import { once } from '../once';
+} from '../pages';
+import { AssetImage } from '../pictures';
 import { AboutPageEntry, DashboardPageEntry, GalleryPageEntry, type PageEntry } from '../registry';
+import { BuilderServiceConfig, ConsentConfig, CrashReportConfig, RatingConfig } from '../serviceConfigs';
 import { settings } from '../settings';
-import { baseTheme, dashboardPageTheme, fontFamilyStyle, roundedBorderShape, zeroInsets } from '../themes';
+import { fontFamilyStyle, zeroInsets } from '../themes';
+import { DashboardTileConfig, type PageTileConfig } from '../tiles';
 import { galleryCoverPath, galleryPages } from './galleries';
+import { baseTheme, dashboardPageTheme, roundedBorderShape } from './themes';
 
 export const appTitle = 'Quenbrook';
 export const homeRoute = '/dashboard_1618593550_07ab5e6548';

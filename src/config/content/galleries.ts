@@ -1,15 +1,9 @@
-import {
-  AssetImage,
-  adMobBannerNetwork,
-  adMobInterstitialNetwork,
-  fontAwesomeSolid,
-  GalleryPageConfig,
-  GalleryPicture,
-  PictureList,
-} from '../model';
+import { fontAwesomeSolid } from '../glyph';
 import { once } from '../once';
-import { galleryPageTheme } from '../themes';
+import { adMobBannerNetwork, adMobInterstitialNetwork, GalleryPageConfig } from '../pages';
+import { AssetImage, GalleryPicture, PictureList } from '../pictures';
 import catalogue from './galleries.json';
+import { galleryPageTheme } from './themes';
 
 /** One gallery of the catalogue that the picture generator (tools/) reads too. */
 interface GalleryData {

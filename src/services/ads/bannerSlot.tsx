@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { PageConfig } from '../../config/model';
+import type { PageConfig } from '../../config/pages';
 import { Cubit } from '../../toolkit/cubit';
 import { createCubitScope, useCubitState } from '../../toolkit/react';
 import { BannerUnitRegistry, chooseBannerAd } from './banners';

@@ -1,9 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdMobBannerUnit } from '../../config/adUnits';
 import { aboutPageConfig } from '../../config/content/app';
 import { galleryPage } from '../../config/content/galleries';
-import { AdMobBannerUnit, type PageConfig } from '../../config/model';
+import type { PageConfig } from '../../config/pages';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { resetPlatform, setPlatform } from '../../platform/registry';
 import { clearDeveloperLog, developerLogMessages } from '../../toolkit/log';

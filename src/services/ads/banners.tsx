@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect, useReducer, useRef } from 'react';
-import { adMobBannerNetwork, type BannerUnit, type PageConfig } from '../../config/model';
+import type { BannerUnit } from '../../config/adUnits';
+import { adMobBannerNetwork, type PageConfig } from '../../config/pages';
 import { AdRequest, type BannerAd, bannerAdSize } from '../../platform/adNetwork/adNetwork';
 import { platform } from '../../platform/registry';
 import { developerLog } from '../../toolkit/log';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../../config/model';
+import type { AppConfig } from '../../config/appConfig';
 
 const captures = vi.hoisted(() => [] as { error: unknown; hint: string; key: string | undefined }[]);
 const consent = vi.hoisted(() => ({ calls: 0, fail: false }));
@@ -41,7 +41,7 @@ async function load(options: { sdkLevel?: number; emptyUnits?: boolean } = {}) {
   fake.deviceInfo.sdkLevel = options.sdkLevel;
   registry.setPlatform(fake);
   const { createAppConfig } = await import('../../config/content/app');
-  const { AppConfig } = await import('../../config/model');
+  const { AppConfig } = await import('../../config/appConfig');
   const base = createAppConfig();
   const config: AppConfig = options.emptyUnits
     ? new AppConfig({

@@ -1,10 +1,10 @@
 import type {
   AdMobBannerUnit,
   AdMobInterstitialUnit,
-  AppConfig,
   AuxiliaryAdUnit,
   SecondaryAdUnit,
-} from '../../config/model';
+} from '../../config/adUnits';
+import type { AppConfig } from '../../config/appConfig';
 import type { AdapterStatus } from '../../platform/adNetwork/adNetwork';
 import { platform } from '../../platform/registry';
 import { trackedTimeout } from '../../toolkit/leaks';

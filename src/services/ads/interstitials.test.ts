@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdMobInterstitialUnit } from '../../config/adUnits';
 import { aboutPageConfig, dashboardPageConfig } from '../../config/content/app';
 import { galleryPage } from '../../config/content/galleries';
-import {
-  AdMobInterstitialUnit,
-  BuilderServiceConfig,
-  GalleryPageConfig,
-  type PageConfig,
-} from '../../config/model';
+import { GalleryPageConfig, type PageConfig } from '../../config/pages';
+import { BuilderServiceConfig } from '../../config/serviceConfigs';
 import type { FakeAdNetwork } from '../../platform/adNetwork/fakeAdNetwork';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { resetPlatform, setPlatform } from '../../platform/registry';

@@ -1,10 +1,5 @@
-import {
-  type AdMobInterstitialUnit,
-  adMobInterstitialNetwork,
-  type InterstitialOwner,
-  type InterstitialUnit,
-  type PageConfig,
-} from '../../config/model';
+import type { AdMobInterstitialUnit, InterstitialOwner, InterstitialUnit } from '../../config/adUnits';
+import { adMobInterstitialNetwork, type PageConfig } from '../../config/pages';
 import { AdRequest, type InterstitialAd } from '../../platform/adNetwork/adNetwork';
 import { platform } from '../../platform/registry';
 import { developerLog } from '../../toolkit/log';

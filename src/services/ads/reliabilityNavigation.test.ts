@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { AdMobInterstitialUnit } from '../../config/adUnits';
 import { aboutPageConfig, dashboardPageConfig } from '../../config/content/app';
 import { galleryPages } from '../../config/content/galleries';
-import { AdMobInterstitialUnit, BuilderServiceConfig, type PageConfig } from '../../config/model';
+import type { PageConfig } from '../../config/pages';
+import { BuilderServiceConfig } from '../../config/serviceConfigs';
 import type { FakeAdNetwork, FakeInterstitialAd } from '../../platform/adNetwork/fakeAdNetwork';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { resetPlatform, setPlatform } from '../../platform/registry';

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../../config/model';
+import type { AppConfig } from '../../config/appConfig';
 import { findPageEntry } from '../../config/registry';
 import { type HouseAdBehaviour, houseAdBehaviour } from '../../platform/adNetwork/houseAdNetwork';
 import { BuilderServiceClient } from '../builderService/builderServiceClient';

@@ -1,4 +1,4 @@
-import type { BuilderServiceConfig } from '../../config/model';
+import type { BuilderServiceConfig } from '../../config/serviceConfigs';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 import { platform } from '../../platform/registry';
 import { trackedTimeout } from '../../toolkit/leaks';

@@ -5,7 +5,7 @@ import {
   type StubReply,
   startBuilderServiceStub,
 } from '../../../e2e/support/builderServiceStub';
-import { BuilderServiceConfig } from '../../config/model';
+import { BuilderServiceConfig } from '../../config/serviceConfigs';
 import { FakeLifecycle } from '../../platform/fakes';
 import { BuilderServiceClient, type InterstitialInterval } from './builderServiceClient';
 

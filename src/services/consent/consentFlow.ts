@@ -1,4 +1,4 @@
-import type { AppConfig } from '../../config/model';
+import type { AppConfig } from '../../config/appConfig';
 import type { ConsentStringChannel } from '../../platform/consent/consentStringChannel';
 import type { GdprDialog } from '../../platform/consent/gdprDialog';
 import type { ConsentForm, UserMessagingPlatform } from '../../platform/consent/ump';

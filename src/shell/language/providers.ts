@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { OptionalPageComponent } from '../../config/model';
+import type { OptionalPageComponent } from '../../config/appConfig';
 
 /**
  * The app's optional page component; none by default. Start-up installs AppConfig's component

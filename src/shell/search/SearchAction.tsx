@@ -1,5 +1,5 @@
 import IconButton from '@mui/material/IconButton';
-import { materialIcon } from '../../config/model';
+import { materialIcon } from '../../config/glyph';
 import { GlyphIcon } from '../../ui/GlyphIcon';
 import { LazyTooltip } from '../../ui/LazyTooltip';
 import type { AppBarAction } from '../actions';

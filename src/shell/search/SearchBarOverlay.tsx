@@ -4,7 +4,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { alpha, useTheme } from '@mui/material/styles';
 import { type ChangeEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { materialIcon } from '../../config/model';
+import { materialIcon } from '../../config/glyph';
 import { useBackHandler } from '../../toolkit/navigator';
 import { useCubitListener, useCubitState } from '../../toolkit/react';
 import { GlyphIcon } from '../../ui/GlyphIcon';

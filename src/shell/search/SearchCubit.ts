@@ -1,4 +1,4 @@
-import type { PageConfig, SearchType } from '../../config/model';
+import type { PageConfig, SearchType } from '../../config/pages';
 import type { PageEntry } from '../../config/registry';
 import { Cubit } from '../../toolkit/cubit';
 import { type Equatable, hashValues, listEquals } from '../../toolkit/equality';

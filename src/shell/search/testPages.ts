@@ -1,4 +1,6 @@
-import { fontAwesomeSolid, GalleryPageConfig, PictureList } from '../../config/model';
+import { fontAwesomeSolid } from '../../config/glyph';
+import { GalleryPageConfig } from '../../config/pages';
+import { PictureList } from '../../config/pictures';
 import { GalleryPageEntry, type PageEntry } from '../../config/registry';
 
 /** A bare gallery page entry with the given keywords, for search tests. */

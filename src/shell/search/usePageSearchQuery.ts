@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
-import type { SearchType } from '../../config/model';
+import type { SearchType } from '../../config/pages';
 import type { PageEntry } from '../../config/registry';
 import { whenIdle } from '../../toolkit/lazy';
 import { ecommerceSearchRepositoryProvider } from './ecommerceSearch';
