@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { ErrorInfo, ReactNode } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
-import { materialIcon } from '../config/model';
+import { materialIcon } from '../config/glyph';
 import { captureScreenError } from '../services/crashReports';
 import { CodeLoadError, resetFailedLoads } from '../toolkit/lazy';
 import { useNavigator, useOptionalRoute } from '../toolkit/navigator';
