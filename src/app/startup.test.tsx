@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppConfig } from '../config/content/app';
-import { FakeTemporaryFiles } from '../platform/fakes';
+import { FakeTemporaryFiles } from '../testing/platformFakes';
 import { setPlatform } from '../platform/registry';
 import { isDebugPrintSilenced, restoreDebugPrint } from '../toolkit/log';
 import { createAppRunState } from './runState';

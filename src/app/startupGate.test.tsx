@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeSystemNavigation } from '../platform/fakes';
+import { FakeSystemNavigation } from '../testing/platformFakes';
 import { resetPlatform, setPlatform } from '../platform/registry';
 import { NavigatorController } from '../toolkit/navigator';
 import {

@@ -5,7 +5,7 @@ import { AdMobBannerUnit } from '../../config/adUnits';
 import { aboutPageConfig } from '../../config/content/app';
 import { galleryPage } from '../../config/content/galleries';
 import type { PageConfig } from '../../config/pages';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { createFakePlatform, type FakePlatform } from '../../testing/platformFakes';
 import { resetPlatform, setPlatform } from '../../platform/registry';
 import { clearDeveloperLog, developerLogMessages } from '../../toolkit/log';
 import { type BannerAreaComponent, bannerSlotFor } from './bannerSlot';

@@ -6,7 +6,7 @@ import {
   startBuilderServiceStub,
 } from '../../../e2e/support/builderServiceStub';
 import { BuilderServiceConfig } from '../../config/serviceConfigs';
-import { FakeLifecycle } from '../../platform/fakes';
+import { FakeLifecycle } from '../../testing/platformFakes';
 import { BuilderServiceClient, type InterstitialInterval } from './builderServiceClient';
 
 let stub: BuilderServiceStub;

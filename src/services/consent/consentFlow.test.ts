@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeConsentPlatform, type FakeConsentPlatform } from '../../platform/consent/fakes';
+import { createFakeConsentPlatform, type FakeConsentPlatform } from '../../testing/consentFakes';
 import type { ConsentStatus } from '../../platform/consent/ump';
 import { ConsentManager, ConsentStringResetChannel, LegacyConsentDialogFlow } from './consentFlow';
 

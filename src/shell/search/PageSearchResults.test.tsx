@@ -10,7 +10,7 @@ import {
   SearchResult,
   SearchResultsState,
 } from './SearchCubit';
-import { testPage } from './testPages';
+import { testPage } from '../../testing/searchTestPages';
 
 afterEach(cleanup);
 

@@ -15,7 +15,7 @@ import {
   type SearchState,
   searchPages,
 } from './SearchCubit';
-import { testPage } from './testPages';
+import { testPage } from '../../testing/searchTestPages';
 
 const routesOf = (results: readonly SearchResult[]) => results.map((r) => r.page.route);
 

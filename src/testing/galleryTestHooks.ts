@@ -3,7 +3,7 @@ import { platform, setPlatform } from '../platform/registry';
 import type { SharedFile, ShareSheet } from '../platform/share';
 import type { WallpaperArguments, WallpaperChannel, WallpaperScreen } from '../platform/wallpaper';
 
-declare module '../services/testHooks' {
+declare module './serviceTestHooks' {
   interface QbE2eHooks {
     /** The wallpaper channel's calls so far, oldest first. */
     galleryWallpaperCalls?(): { method: string; url: string; goToHome: boolean }[];

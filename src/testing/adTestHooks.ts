@@ -1,10 +1,10 @@
-import type { AppConfig } from '../../config/appConfig';
-import { findPageEntry } from '../../config/registry';
-import { type HouseAdBehaviour, houseAdBehaviour } from '../../platform/adNetwork/houseAdNetwork';
-import { BuilderServiceClient } from '../builderService/builderServiceClient';
-import { NavigationService, type RouteNavigator } from '../navigationService';
-import type { QbE2eHooks } from '../testHooks';
-import { currentAdsSetup } from './initAds';
+import type { AppConfig } from '../config/appConfig';
+import { findPageEntry } from '../config/registry';
+import { type HouseAdBehaviour, houseAdBehaviour } from '../platform/adNetwork/houseAdNetwork';
+import { BuilderServiceClient } from '../services/builderService/builderServiceClient';
+import { NavigationService, type RouteNavigator } from '../services/navigationService';
+import type { QbE2eHooks } from './serviceTestHooks';
+import { currentAdsSetup } from '../services/ads/initAds';
 
 export interface AdsTestState {
   readonly minIntervalMs: number | null;
@@ -15,7 +15,7 @@ export interface AdsTestState {
   readonly interstitialUnits: readonly { loaded: boolean; loading: boolean; lastFailedLoadMs: number }[];
 }
 
-declare module '../testHooks' {
+declare module './serviceTestHooks' {
   interface QbE2eHooks {
     /** Read before the app starts: how the browser's ad network behaves from the first call on. */
     adNetworkBehaviour?: Partial<HouseAdBehaviour>;

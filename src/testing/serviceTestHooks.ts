@@ -1,5 +1,5 @@
 import { platform } from '../platform/registry';
-import { captureWithHint } from './crashReports';
+import { captureWithHint } from '../services/crashReports';
 
 /** What browser tests may call in a test build. */
 export interface QbE2eHooks {
