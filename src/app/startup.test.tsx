@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppConfig } from '../config/content/app';
-import { FakeTemporaryFiles } from '../testing/platformFakes';
 import { setPlatform } from '../platform/registry';
+import { FakeTemporaryFiles } from '../testing/platformFakes';
 import { isDebugPrintSilenced, restoreDebugPrint } from '../toolkit/log';
 import { createAppRunState } from './runState';
 

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigProvider } from '../config/appConfigContext';
 import { aboutPageConfig, createAppConfig } from '../config/content/app';
-import { createFakePlatform, type FakePlatform } from '../testing/platformFakes';
 import { resetPlatform, setPlatform } from '../platform/registry';
+import { createFakePlatform, type FakePlatform } from '../testing/platformFakes';
 import { Navigator, NavigatorController, type RouteTable } from '../toolkit/navigator';
 import { AboutPage, developerPageButtonText, openDeveloperPage } from './AboutPage';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserDownload } from './download';
 import { createFakePlatform } from '../testing/platformFakes';
+import { browserDownload } from './download';
 import { createWebLifecycle } from './lifecycle';
 import {
   ALL_ORIENTATIONS,

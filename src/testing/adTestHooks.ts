@@ -1,10 +1,10 @@
 import type { AppConfig } from '../config/appConfig';
 import { findPageEntry } from '../config/registry';
 import { type HouseAdBehaviour, houseAdBehaviour } from '../platform/adNetwork/houseAdNetwork';
+import { currentAdsSetup } from '../services/ads/initAds';
 import { BuilderServiceClient } from '../services/builderService/builderServiceClient';
 import { NavigationService, type RouteNavigator } from '../services/navigationService';
 import type { QbE2eHooks } from './serviceTestHooks';
-import { currentAdsSetup } from '../services/ads/initAds';
 
 export interface AdsTestState {
   readonly minIntervalMs: number | null;

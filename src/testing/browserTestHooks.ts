@@ -1,10 +1,10 @@
+import { currentAppRootState } from '../app/startup';
 import type { AppConfig } from '../config/appConfig';
-import { installGalleryTestHooks } from './galleryTestHooks';
-import { installAdTestHooks } from './adTestHooks';
-import { installServiceTestHooks } from './serviceTestHooks';
 import { liveResources } from '../toolkit/leaks';
 import { developerLogMessages } from '../toolkit/log';
-import { currentAppRootState } from '../app/startup';
+import { installAdTestHooks } from './adTestHooks';
+import { installGalleryTestHooks } from './galleryTestHooks';
+import { installServiceTestHooks } from './serviceTestHooks';
 
 declare module './serviceTestHooks' {
   interface QbE2eHooks {

@@ -1,11 +1,14 @@
-import { FakeAdNetwork } from './fakeAdNetwork';
 import { type AnalyticsAgent, createAnalyticsAgent } from '../platform/analyticsAgent';
 import type { AssetBundle } from '../platform/assets';
 import type { Connectivity, ConnectivityResult } from '../platform/connectivity';
-import { createFakeConsentPlatform, type FakeConsentPlatform } from './consentFakes';
 import type { DeviceInfo } from '../platform/deviceInfo';
 import { AssetNotFoundError, FileNotFoundError, PlatformUnavailableError } from '../platform/errors';
-import { TEMPORARY_DIRECTORY, type TemporaryFiles, temporaryFileName, temporaryFilePath } from '../platform/files';
+import {
+  TEMPORARY_DIRECTORY,
+  type TemporaryFiles,
+  temporaryFileName,
+  temporaryFilePath,
+} from '../platform/files';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
 import type { DeviceOrientation, OrientationService } from '../platform/orientation';
 import {
@@ -26,6 +29,8 @@ import {
   type WallpaperChannel,
   type WallpaperScreen,
 } from '../platform/wallpaper';
+import { createFakeConsentPlatform, type FakeConsentPlatform } from './consentFakes';
+import { FakeAdNetwork } from './fakeAdNetwork';
 
 /** In-memory preferences with the browser store's encoding; writes and loads can be made to fail. */
 export class FakePreferencesStore implements PreferencesStore {
