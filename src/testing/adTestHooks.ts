@@ -36,7 +36,6 @@ export function installAdTestHooks(
   navigator: () => RouteNavigator | undefined,
   target: Window = window,
 ): void {
-  if (!import.meta.env.VITE_E2E) return;
   const hooks: QbE2eHooks = target.__QB_E2E__ ?? ({} as QbE2eHooks);
   target.__QB_E2E__ = hooks;
   if (hooks.adNetworkBehaviour) Object.assign(houseAdBehaviour, hooks.adNetworkBehaviour);

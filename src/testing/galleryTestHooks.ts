@@ -29,11 +29,10 @@ function base64(bytes: Uint8Array): string {
 }
 
 /**
- * Test builds only: puts recording stand-ins in front of the platform's temporary files, wallpaper
+ * Puts recording stand-ins in front of the platform's temporary files, wallpaper
  * channel and share sheet, and lets browser tests make them fail.
  */
 export function installGalleryTestHooks(target: Window = window): void {
-  if (!import.meta.env.VITE_E2E) return;
   const real = platform();
   const calls: { method: string; url: string; goToHome: boolean }[] = [];
   const shares: { path: string; mimeType: string; existed: boolean; size: number }[] = [];

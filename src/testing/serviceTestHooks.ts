@@ -15,9 +15,8 @@ declare global {
   }
 }
 
-/** Installs the hooks in test builds (`VITE_E2E`) only; a production build leaves `window` alone. */
+/** The crash-report and analytics hooks. */
 export function installServiceTestHooks(target: Window = window): void {
-  if (!import.meta.env.VITE_E2E) return;
   target.__QB_E2E__ = {
     ...target.__QB_E2E__,
     captureWithHint: (message, hintText) => captureWithHint(new Error(message), hintText),
