@@ -14,10 +14,18 @@ import {
 const API_KEY = 'ABCDEFGHIJ0123456789';
 
 describe('analytics agent', () => {
-  it('drops events before build, then keeps events and set-up calls in order', async () => {
-    const agent = createAnalyticsAgent({ now: () => 1000, exitSignals: undefined });
+  it('drops events before build, then sends each with the profile and never the key', async () => {
+    const bodies: string[] = [];
+    const transport: AnalyticsTransport = {
+      send: async (_url, body) => {
+        bodies.push(body);
+        return { delivered: true };
+      },
+      sendOnExit: () => false,
+    };
+    const agent = createAnalyticsAgent({ now: () => 1000, transport, exitSignals: undefined });
     expect(await agent.logEvent('v3-navigation', { to: 'GalleryPageConfig' })).toBe('notBuilt');
-    agent.build(API_KEY);
+    agent.build(API_KEY, { collectorUrl: 'https://collector.invalid/e' });
     agent.setReportLocation(false);
     agent.setIncludeBackgroundSessionsInMetrics(false);
     agent.setDataSaleOptOut(true);
@@ -25,19 +33,21 @@ describe('analytics agent', () => {
     agent.setVersionName('2.75.0');
     const params = { builderVersion: '2.75.0', packageName: 'com.example', projectId: 'project-1' };
     expect(await agent.logEvent('v3-app-launch', params)).toBe('recorded');
-    expect(agent.events).toEqual([{ name: 'v3-app-launch', params, timestamp: 1000 }]);
-    expect(Object.keys(agent.events[0]!.params)).toEqual(['builderVersion', 'packageName', 'projectId']);
-    expect(agent.setupCalls.map((c) => c.method)).toEqual([
-      'build',
-      'setReportLocation',
-      'setIncludeBackgroundSessionsInMetrics',
-      'setDataSaleOptOut',
-      'setUserId',
-      'setVersionName',
+    await agent.flush();
+    expect(bodies.map((body) => JSON.parse(body))).toEqual([
+      {
+        userId: 'project-1',
+        versionName: '2.75.0',
+        events: [{ name: 'v3-app-launch', params, timestamp: 1000 }],
+      },
     ]);
-    expect(agent.isBuiltWith(API_KEY)).toBe(true);
-    expect(agent.isBuiltWith('OTHER')).toBe(false);
-    expect(JSON.stringify(agent.setupCalls)).not.toContain(API_KEY);
+    expect(Object.keys(JSON.parse(bodies[0]!).events[0].params)).toEqual([
+      'builderVersion',
+      'packageName',
+      'projectId',
+    ]);
+    expect(bodies.join()).not.toContain(API_KEY);
+    expect(JSON.stringify(agent)).not.toContain(API_KEY);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { AppConfig } from '../config/appConfig';
 import { findPageEntry } from '../config/registry';
 import { type HouseAdBehaviour, houseAdBehaviour } from '../platform/adNetwork/houseAdNetwork';
-import { currentAdsSetup } from '../services/ads/initAds';
+import { InterstitialManager } from '../services/ads/interstitials';
 import { BuilderServiceClient } from '../services/builderService/builderServiceClient';
 import { NavigationService, type RouteNavigator } from '../services/navigationService';
 import type { QbE2eHooks } from './serviceTestHooks';
@@ -49,16 +49,17 @@ export function installAdTestHooks(
     await NavigationService.instance.navigateTo(entry.config, nav);
   };
   hooks.adsState = () => {
-    const setup = currentAdsSetup();
-    if (!setup) return null;
+    // Ads initialisation makes the client first, handing it the interstitial manager.
     const client = BuilderServiceClient.instance;
+    const interstitials = client?.interstitials;
+    if (!client || !(interstitials instanceof InterstitialManager)) return null;
     return {
-      minIntervalMs: setup.interstitials.minIntervalMs,
-      lastShownMs: setup.interstitials.lastShownMs,
-      holdsNavigation: setup.interstitials.pendingContinuation !== null,
-      adsEnabled: client?.adsEnabled ?? null,
-      pingTimerPending: client?.pingTimer != null,
-      interstitialUnits: setup.interstitials.units.map((u) => ({
+      minIntervalMs: interstitials.minIntervalMs,
+      lastShownMs: interstitials.lastShownMs,
+      holdsNavigation: interstitials.pendingContinuation !== null,
+      adsEnabled: client.adsEnabled,
+      pingTimerPending: client.pingTimer != null,
+      interstitialUnits: interstitials.units.map((u) => ({
         loaded: u.loaded,
         loading: u.loading,
         lastFailedLoadMs: u.lastFailedLoadMs,

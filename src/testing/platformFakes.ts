@@ -1,4 +1,3 @@
-import { type AnalyticsAgent, createAnalyticsAgent } from '../platform/analyticsAgent';
 import type { AssetBundle } from '../platform/assets';
 import type { Connectivity, ConnectivityResult } from '../platform/connectivity';
 import type { DeviceInfo } from '../platform/deviceInfo';
@@ -31,6 +30,7 @@ import {
 } from '../platform/wallpaper';
 import { createFakeConsentPlatform, type FakeConsentPlatform } from './consentFakes';
 import { FakeAdNetwork } from './fakeAdNetwork';
+import { FakeAnalyticsAgent } from './fakeAnalyticsAgent';
 
 /** In-memory preferences with the browser store's encoding; writes and loads can be made to fail. */
 export class FakePreferencesStore implements PreferencesStore {
@@ -328,12 +328,12 @@ export interface FakePlatform extends Platform {
   readonly screenMetrics: FakeScreenMetrics;
   readonly lifecycle: FakeLifecycle;
   readonly systemNavigation: FakeSystemNavigation;
-  readonly analyticsAgent: AnalyticsAgent;
+  readonly analyticsAgent: FakeAnalyticsAgent;
   readonly adNetwork: FakeAdNetwork;
   readonly consent: FakeConsentPlatform;
 }
 
-/** Every service faked; hand it to `setPlatform`. The analytics agent is the real one without a collector. */
+/** Every service faked; hand it to `setPlatform`. The analytics agent is the real one without a collector, recorded. */
 export function createFakePlatform(): FakePlatform {
   const files = new FakeTemporaryFiles();
   return {
@@ -349,7 +349,7 @@ export function createFakePlatform(): FakePlatform {
     screenMetrics: new FakeScreenMetrics(),
     lifecycle: new FakeLifecycle(),
     systemNavigation: new FakeSystemNavigation(),
-    analyticsAgent: createAnalyticsAgent({ exitSignals: undefined }),
+    analyticsAgent: new FakeAnalyticsAgent(),
     adNetwork: new FakeAdNetwork(),
     consent: createFakeConsentPlatform(),
   };

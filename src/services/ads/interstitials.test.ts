@@ -62,7 +62,6 @@ beforeEach(() => {
 
 afterEach(() => {
   BuilderServiceClient.instance?.pingTimer?.();
-  BuilderServiceClient.resetInstanceForTests();
   resetPlatform();
   vi.useRealTimers();
 });

@@ -24,7 +24,6 @@ beforeEach(() => {
 
 afterEach(() => {
   BuilderServiceClient.instance?.pingTimer?.();
-  BuilderServiceClient.resetInstanceForTests();
   resetPlatform();
   vi.useRealTimers();
 });

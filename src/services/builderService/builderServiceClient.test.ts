@@ -48,7 +48,6 @@ beforeEach(() => {
 
 afterEach(() => {
   BuilderServiceClient.instance?.pingTimer?.();
-  BuilderServiceClient.resetInstanceForTests();
   vi.useRealTimers();
 });
 

@@ -20,7 +20,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   BuilderServiceClient.instance?.pingTimer?.();
-  BuilderServiceClient.resetInstanceForTests();
   if (tlsSetting === undefined) delete process.env.NODE_TLS_REJECT_UNAUTHORIZED;
   else process.env.NODE_TLS_REJECT_UNAUTHORIZED = tlsSetting;
   await stub.close();
