@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDeveloperLog, developerLogMessages } from '../toolkit/log';
+import { followDeveloperLog } from '../testing/developerLog';
 import {
   type AnalyticsSendResult,
   type AnalyticsTransport,
@@ -10,6 +10,8 @@ import {
   createAnalyticsAgent,
   parseRetryAfter,
 } from './analyticsAgent';
+
+let logged: () => readonly string[];
 
 const API_KEY = 'ABCDEFGHIJ0123456789';
 
@@ -209,7 +211,7 @@ describe('sending while the collector fails', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ now: 0 });
-    clearDeveloperLog();
+    logged = followDeveloperLog();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -280,7 +282,7 @@ describe('sending while the collector fails', () => {
     });
     agent.build(API_KEY, { collectorUrl: 'http://collector.invalid/collect' });
     await logMany(agent, 13);
-    expect(developerLogMessages()).toEqual([
+    expect(logged()).toEqual([
       'Analytics: dropped the 1 oldest unsent event(s); at most 10 wait for the collector',
       'Analytics: dropped the 1 oldest unsent event(s); at most 10 wait for the collector',
       'Analytics: dropped the 1 oldest unsent event(s); at most 10 wait for the collector',

@@ -1,11 +1,10 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useEndOfFrame } from './frame';
-import { clearDeveloperLog, consolePrint, maxPrintLength } from './log';
+import { consolePrint, maxPrintLength } from './log';
 
 afterEach(() => {
   cleanup();
-  clearDeveloperLog();
 });
 
 function Page({ label, onFrame }: { label: string; onFrame: (label: string) => void }) {

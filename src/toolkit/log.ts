@@ -47,7 +47,3 @@ export function developerLog(message: string, error?: unknown): void {
 export function developerLogMessages(): readonly string[] {
   return records.map((r) => r.message);
 }
-
-export function clearDeveloperLog(): void {
-  records.length = 0;
-}

@@ -5,12 +5,14 @@ import { galleryPage } from '../../config/content/galleries';
 import { GalleryPageConfig, type PageConfig } from '../../config/pages';
 import { BuilderServiceConfig } from '../../config/serviceConfigs';
 import { resetPlatform, setPlatform } from '../../platform/registry';
+import { followDeveloperLog } from '../../testing/developerLog';
 import type { FakeAdNetwork } from '../../testing/fakeAdNetwork';
 import { createFakePlatform, type FakePlatform } from '../../testing/platformFakes';
-import { clearDeveloperLog, developerLogMessages } from '../../toolkit/log';
 import { BuilderServiceClient, type HttpClient } from '../builderService/builderServiceClient';
 import { NavigationService } from '../navigationService';
 import { InterstitialManager, startInterstitialManager } from './interstitials';
+
+let logged: () => readonly string[];
 
 const T0 = Date.UTC(2024, 5, 1, 12, 0, 0);
 
@@ -57,7 +59,7 @@ beforeEach(() => {
   setPlatform(fake);
   pushed = [];
   reports = 0;
-  clearDeveloperLog();
+  logged = followDeveloperLog();
 });
 
 afterEach(() => {
@@ -80,7 +82,7 @@ describe('interstitial decision', () => {
     ad.appear();
     await vi.waitFor(() => expect(reports).toBe(1));
     expect(events('v3-imp-interstitial-ad').map((e) => e.params)).toEqual([{ name: 'adMobInterstitial' }]);
-    expect(developerLogMessages()).toContain('Admob interstitial imp FakeInterstitialAd loaded: FakeAdapter');
+    expect(logged()).toContain('Admob interstitial imp FakeInterstitialAd loaded: FakeAdapter');
 
     ad.dismiss();
     ad.failToShow();
