@@ -5,6 +5,9 @@
 // bench/gallery.bench.mjs, when present, is loaded too: its `run(ctx)` (or default export) receives
 // { browser, baseURL, outDir, content, newPhone } and answers rows { figure, value, against?, budget?, ok? }
 // that join the table.
+//
+// BENCH_ONLY=crop,search (words, any case) runs only the figures whose names hold one of the words;
+// the build and the initial-JS figure always run.
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -59,8 +62,15 @@ function withTimeout(promise, timeoutMs, what) {
   ]).finally(() => clearTimeout(timer));
 }
 
+const only = (process.env.BENCH_ONLY ?? '')
+  .toLowerCase()
+  .split(',')
+  .map((word) => word.trim())
+  .filter(Boolean);
+
 /** Runs one measurement; a failure becomes an "n/a" row with the reason instead of ending the run. */
 async function step(figure, budget, body) {
+  if (only.length > 0 && !only.some((word) => figure.toLowerCase().includes(word))) return;
   try {
     await body();
   } catch (error) {
