@@ -486,22 +486,43 @@ async function cropToDialog(newPhone, content) {
       }
       await page.addScriptTag({ type: 'module', url: entryScriptPath });
       await page.waitForFunction(() => globalThis.__qbBench !== undefined);
+      // The reference crops as the app does: in a worker that is up before the tap, from the bytes.
       const bare = [];
+      const onPage = [];
       for (let i = 0; i < cropRuns; i++) {
-        const timing = await page.evaluate(async (path) => {
-          const bytes = await (await fetch(path)).arrayBuffer();
-          return globalThis.__qbBench.bareCrop(bytes, innerWidth / innerHeight);
-        }, gallery.pictures[0]);
-        bare.push(timing.ms);
+        const timing = await page.evaluate(
+          async ({ path, script }) => {
+            const bytes = await (await fetch(path)).arrayBuffer();
+            const bitmap = await createImageBitmap(new Blob([bytes]));
+            const { width, height } = bitmap;
+            bitmap.close();
+            const aspect = innerWidth / innerHeight;
+            const inWorker = await globalThis.__qbBench.bareCropInWorker(
+              bytes,
+              aspect,
+              width,
+              height,
+              script,
+            );
+            const here = await globalThis.__qbBench.bareCrop(bytes, aspect);
+            return { worker: inWorker.ms, page: here.ms };
+          },
+          { path: gallery.pictures[0], script: entryScriptPath },
+        );
+        bare.push(timing.worker);
+        onPage.push(timing.page);
       }
       const r = median(app) / median(bare);
       rows.push({
         figure: `Crop and set → "Set wallpaper" dialog (median of ${cropRuns})`,
         value: ratio(r),
-        against: `app ${ms(median(app))} / bare decode+crop+encode ${ms(median(bare))}`,
+        against: `app ${ms(median(app))} / bare decode+crop+encode in a worker ${ms(median(bare))}`,
         budget: '≤ 1.50x',
         ok: r <= 1.5,
       });
+      notes.push(
+        `Crop: the same decode+crop+encode on the page's main thread takes ${ms(median(onPage))} (median of ${cropRuns}).`,
+      );
       rows.push({
         figure: 'Crop and set: longest main-thread task',
         value: ms(longest),

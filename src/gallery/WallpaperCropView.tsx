@@ -8,7 +8,7 @@ import 'react-image-crop/dist/ReactCrop.css';
 import { type AssetImage, fontAwesomeSolid, materialIcon } from '../config/model';
 import { viewTransitionName } from '../toolkit/viewTransition';
 import { GlyphIcon } from '../ui/GlyphIcon';
-import { centredAspectArea } from './cropPicture';
+import { centredAspectArea, prepareCropWorker } from './cropPicture';
 import type { CropController } from './viewerControllers';
 
 const barColour = 'rgba(0, 0, 0, 0.392)'; // black at alpha 100 of 255
@@ -75,6 +75,8 @@ export function WallpaperCropView({
   const [room, setRoom] = useState<Size>({ width: 0, height: 0 });
   const [natural, setNatural] = useState<Size | null>(null);
   const [crop, setCrop] = useState<PercentCrop>();
+
+  useEffect(prepareCropWorker, []);
 
   useLayoutEffect(() => {
     if (!area) return;
