@@ -3,7 +3,7 @@
 import { homeRoute, pageRegistry } from '../src/config/content/app';
 import { DashboardTileConfig } from '../src/config/model';
 import { jpegQuality } from '../src/gallery/cropTypes';
-import { PageSearchSource, searchPages } from '../src/shell/search/SearchCubit';
+import { PageSearchSource, preparePageSearch, searchPages } from '../src/shell/search/SearchCubit';
 import { testPage } from '../src/shell/search/testPages';
 
 export interface BenchGallery {
@@ -91,13 +91,16 @@ function generatedPages(count: number) {
 export interface SearchTiming {
   readonly pages: number;
   readonly keystrokes: number;
-  /** Milliseconds of the first keystroke, which also builds the index (the app builds it ahead). */
+  /** Milliseconds of the first keystroke, which also builds the index unless it was prepared. */
   readonly first: number;
-  /** Of the keystrokes after the first. */
+  /** Of the keystrokes after the first, or of all of them when the index was prepared. */
   readonly median: number;
   readonly max: number;
   /** The text typed at the slowest keystroke after the first. */
   readonly slowest: string;
+  /** Every keystroke's milliseconds and text, in typing order. */
+  readonly times: readonly number[];
+  readonly texts: readonly string[];
 }
 
 const typedQueries = [
@@ -107,9 +110,18 @@ const typedQueries = [
   'a long query about a quiet winter forest',
 ];
 
-/** Every prefix of each typed query as one keystroke, timed around `searchPages`. */
-async function timeSearch(pageCount: number): Promise<SearchTiming> {
-  const source = new PageSearchSource(generatedPages(pageCount));
+/**
+ * Every prefix of each typed query as one keystroke, timed around `searchPages`. `prepared`: the index
+ * is built first, as the app builds it ahead of the first query, so the first keystroke only searches;
+ * on a page that has not searched before, that is the cold matcher a person meets.
+ */
+async function timeSearch(pageCount: number, prepared = false): Promise<SearchTiming> {
+  const pages = generatedPages(pageCount);
+  if (prepared) {
+    await preparePageSearch(pages);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  const source = new PageSearchSource(pages);
   const times: number[] = [];
   const texts: string[] = [];
   for (const query of typedQueries) {
@@ -120,7 +132,8 @@ async function timeSearch(pageCount: number): Promise<SearchTiming> {
       texts.push(query.slice(0, n));
     }
   }
-  const rest = times.slice(1);
+  const skip = prepared ? 0 : 1;
+  const rest = times.slice(skip);
   const sorted = [...rest].sort((a, b) => a - b);
   return {
     pages: pageCount,
@@ -128,7 +141,9 @@ async function timeSearch(pageCount: number): Promise<SearchTiming> {
     first: times[0],
     median: sorted[Math.floor(sorted.length / 2)],
     max: sorted[sorted.length - 1],
-    slowest: texts[1 + rest.indexOf(sorted[sorted.length - 1])],
+    slowest: texts[skip + rest.indexOf(sorted[sorted.length - 1])],
+    times,
+    texts,
   };
 }
 

@@ -536,21 +536,64 @@ async function cropToDialog(newPhone, content) {
   });
 }
 
+const searchRounds = 3;
+
+/**
+ * The slowest keystroke of several typings of the same text, each keystroke taken at its median over
+ * the rounds: one descheduled moment of a busy machine does not make a keystroke slow.
+ */
+function worstKeystroke(timings, from) {
+  const { texts } = timings[0];
+  let worst = { ms: 0, text: '' };
+  for (let k = from; k < texts.length; k++) {
+    const t = median(timings.map((timing) => timing.times[k]));
+    if (t > worst.ms) worst = { ms: t, text: texts[k] };
+  }
+  const all = timings.flatMap((timing) => timing.times.slice(from));
+  return { ...worst, median: median(all), keystrokes: texts.length - from };
+}
+
+async function searchPhone(newPhone) {
+  const phone = await newPhone();
+  await phone.page.goto('/__bench-blank.html');
+  await phone.page.addScriptTag({ type: 'module', url: entryScriptPath });
+  await phone.page.waitForFunction(() => globalThis.__qbBench !== undefined);
+  return phone;
+}
+
 async function searchTimings(newPhone) {
   await step('searchPages per keystroke', '≤ 20 ms at 1,000', async () => {
-    const phone = await newPhone();
+    // Pages that have not searched before: the index built ahead, as the app does, then every keystroke.
+    const cold = [];
+    for (let round = 0; round < searchRounds; round++) {
+      const phone = await searchPhone(newPhone);
+      try {
+        cold.push(await phone.page.evaluate(() => globalThis.__qbBench.timeSearch(1000, true)));
+      } finally {
+        await phone.close();
+      }
+    }
+    const c = worstKeystroke(cold, 0);
+    rows.push({
+      figure: 'searchPages per keystroke, 1,000 pages, cold page',
+      value: `${ms(c.median)} median`,
+      against: `max ${ms(c.ms)} ("${c.text}") of ${c.keystrokes} keystrokes, index built ahead; ${searchRounds} pages`,
+      budget: '≤ 20 ms',
+      ok: c.ms <= 20,
+    });
+    const phone = await searchPhone(newPhone);
     try {
-      await phone.page.goto('/__bench-blank.html');
-      await phone.page.addScriptTag({ type: 'module', url: entryScriptPath });
-      await phone.page.waitForFunction(() => globalThis.__qbBench !== undefined);
       for (const pages of [8, 100, 1000]) {
-        const t = await phone.page.evaluate((n) => globalThis.__qbBench.timeSearch(n), pages);
+        const warm = [];
+        for (let round = 0; round < searchRounds; round++)
+          warm.push(await phone.page.evaluate((n) => globalThis.__qbBench.timeSearch(n), pages));
+        const w = worstKeystroke(warm, 1);
         rows.push({
           figure: `searchPages per keystroke, ${pages.toLocaleString('en')} pages`,
-          value: `${ms(t.median)} median`,
-          against: `max ${ms(t.max)} ("${t.slowest}") of ${t.keystrokes - 1} keystrokes; first, with index, ${ms(t.first)}`,
+          value: `${ms(w.median)} median`,
+          against: `max ${ms(w.ms)} ("${w.text}") of ${w.keystrokes} keystrokes, ${searchRounds} rounds; first, with index, ${ms(median(warm.map((t) => t.first)))}`,
           budget: pages === 1000 ? '≤ 20 ms' : '',
-          ok: pages === 1000 ? t.max <= 20 : undefined,
+          ok: pages === 1000 ? w.ms <= 20 : undefined,
         });
       }
     } finally {
