@@ -536,7 +536,7 @@ async function cropToDialog(newPhone, content) {
   });
 }
 
-const searchRounds = 3;
+const searchRounds = 5;
 
 /**
  * The slowest keystroke of several typings of the same text, each keystroke taken at its median over

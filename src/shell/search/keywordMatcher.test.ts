@@ -98,7 +98,7 @@ describe('KeywordMatcher', () => {
     }
   });
 
-  it('gives what a search of all keys gives for short queries, over keys full of overlapping occurrences', () => {
+  it('gives what a search of all keys gives, over keys full of overlapping occurrences', () => {
     let seed = 7;
     const next = () => {
       seed = (seed * 1103515245 + 12345) & 0x7fffffff;
@@ -122,6 +122,11 @@ describe('KeywordMatcher', () => {
     for (const first of alphabet)
       for (const second of alphabet)
         for (const third of alphabet.slice(0, 4)) queries.push(first + second + third);
+    // longer ones too, where errors fit within the threshold
+    for (let n = 0; n < 400; n++)
+      queries.push(
+        Array.from({ length: 4 + (next() % 9) }, () => alphabet[next() % alphabet.length]).join(''),
+      );
     for (const query of queries) {
       if (query.trim() === '') continue;
       const expected = everyKey.search(query).map((r) => [r.refIndex, r.score]);

@@ -80,8 +80,8 @@ export class KeywordMatcher {
   /** Positions (in the original list) of the keys that are not empty once stripped. */
   readonly #candidates: readonly number[];
   readonly #lowered: readonly string[];
-  /** The bigrams of each lowered key, made on the first query that can use them. */
-  #bigrams: readonly Set<number>[] | undefined;
+  /** For each bigram, the keys (by position among the non-empty ones) whose lowered text holds it. */
+  readonly #keysByBigram: ReadonlyMap<number, readonly number[]>;
   readonly #fuse: Fuse<string>;
 
   constructor(keys: readonly string[]) {
@@ -94,6 +94,15 @@ export class KeywordMatcher {
     this.#candidates = candidates;
     const docs = candidates.map((index) => stripped[index]);
     this.#lowered = docs.map((doc) => doc.toLowerCase());
+    const keysByBigram = new Map<number, number[]>();
+    this.#lowered.forEach((key, docIndex) => {
+      for (const bigram of bigramsOf(key)) {
+        const keys = keysByBigram.get(bigram);
+        if (keys) keys.push(docIndex);
+        else keysByBigram.set(bigram, [docIndex]);
+      }
+    });
+    this.#keysByBigram = keysByBigram;
     this.#fuse = new Fuse(docs, matcherOptions);
     KeywordMatcher.#warmUp();
   }
@@ -119,9 +128,7 @@ export class KeywordMatcher {
     // Fuse answers a blank query with every key unscored; a blank is a character like any other here.
     if (query.trim().length === 0) return this.#matchEach(query);
     if (mostErrors(query.length) === 0) return this.#matchExactly(query);
-    const possible = this.#possibleMatches(query);
-    if (possible) return this.#matchSome(query, possible);
-    return this.#fuse.search(query).map((result) => this.#found(result.refIndex, result.score ?? 0));
+    return this.#matchSome(query, this.#possibleMatches(query));
   }
 
   /**
@@ -134,27 +141,44 @@ export class KeywordMatcher {
     if (pattern.length > longestPattern) return undefined;
     const needed = pattern.length - 1 - 2 * mostErrors(pattern.length);
     if (needed <= 0) return undefined;
-    const wanted: number[] = [];
-    for (let i = 0; i + 1 < pattern.length; i++)
-      wanted.push(pattern.charCodeAt(i) * 0x10000 + pattern.charCodeAt(i + 1));
-    this.#bigrams ??= this.#lowered.map(bigramsOf);
+    // Each position of the pattern counts once for every key holding its bigram.
+    const present = new Uint8Array(this.#lowered.length);
+    for (let i = 0; i + 1 < pattern.length; i++) {
+      const keys = this.#keysByBigram.get(pattern.charCodeAt(i) * 0x10000 + pattern.charCodeAt(i + 1));
+      if (keys) for (const docIndex of keys) present[docIndex]++;
+    }
     const possible: number[] = [];
-    this.#bigrams.forEach((bigrams, docIndex) => {
-      let present = 0;
-      for (const bigram of wanted) if (bigrams.has(bigram)) present++;
-      if (present >= needed) possible.push(docIndex);
+    present.forEach((count, docIndex) => {
+      if (count >= needed) possible.push(docIndex);
     });
-    return possible.length < this.#bigrams.length ? possible : undefined;
+    return possible.length < present.length ? possible : undefined;
   }
 
-  /** The matcher's own search, run over the keys given; the same results as a search of all keys. */
-  #matchSome(query: string, docIndexes: readonly number[]): KeyMatch[] {
-    const found: KeyMatch[] = [];
+  /**
+   * The matcher's own search, run over the keys given (every key when none are); the same results as a
+   * search of all keys. A key holding the pattern itself early enough that one error would already
+   * score worse is scored by that occurrence: the search stops there too.
+   */
+  #matchSome(query: string, docIndexes: readonly number[] | undefined): KeyMatch[] {
+    const pattern = query.toLowerCase();
+    const oneError = 1 / pattern.length + positionCost(0);
     const searcher = searcherOf(this.#fuse, query);
-    for (const docIndex of docIndexes) {
+    const found: KeyMatch[] = [];
+    const matchKey = (docIndex: number) => {
+      const key = this.#lowered[docIndex];
+      const position = key === pattern ? -1 : key.indexOf(pattern);
+      if (position >= 0) {
+        const score = positionCost(position);
+        if (score <= threshold && oneError > score) {
+          found.push(this.#found(docIndex, Math.max(0.001, score)));
+          return;
+        }
+      }
       const result = searcher.searchIn(this.#stripped[this.#candidates[docIndex]]);
       if (result.isMatch) found.push(this.#found(docIndex, result.score));
-    }
+    };
+    if (docIndexes) for (const docIndex of docIndexes) matchKey(docIndex);
+    else for (let docIndex = 0; docIndex < this.#lowered.length; docIndex++) matchKey(docIndex);
     return found.sort(byScoreThenIndex);
   }
 
