@@ -24,7 +24,8 @@ interface Size {
 
 function useObjectUrl(bytes: Uint8Array): string {
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])), [bytes]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  // Revoked after the frame that removes the picture: revoking is slow, and that frame is busy.
+  useEffect(() => () => void setTimeout(() => URL.revokeObjectURL(url), 0), [url]);
   return url;
 }
 

@@ -116,9 +116,21 @@ export class KeywordMatcher {
   static #warmUp(): void {
     if (KeywordMatcher.#warmedUp) return;
     KeywordMatcher.#warmedUp = true;
-    const sample = new Fuse(['sunset over the sea', 'winter forest gallery', 'a quiet lake'], matcherOptions);
-    for (const query of ['fores', 'winter fores', 'qiuet lake at', 'sunset ower the sea'])
-      sample.search(query);
+    const words = ['sunset', 'over', 'the', 'sea', 'winter', 'forest', 'gallery', 'a', 'quiet', 'lake'];
+    const sample = new KeywordMatcher(words.map((word, i) => `${word} ${words[(i * 3) % 10]} ${word}${i}`));
+    for (let round = 0; round < 10; round++) {
+      for (const query of [
+        's',
+        'fo',
+        'fores',
+        'gallery',
+        'winter fores',
+        'qiuet lake at',
+        'sunset ower the sea',
+        'a long query about a quiet winter forest',
+      ])
+        sample.match(query);
+    }
   }
 
   /** One match per matching key, lowest score first, ties in key order. */
