@@ -10,6 +10,7 @@ import { viewTransitionName } from '../toolkit/viewTransition';
 import { GlyphIcon } from '../ui/GlyphIcon';
 import { centredAspectArea, prepareCropWorker } from './cropPicture';
 import type { CropController } from './viewerControllers';
+import { WallpaperLocationDialogRehearsal } from './WallpaperLocationDialog';
 
 const barColour = 'rgba(0, 0, 0, 0.392)'; // black at alpha 100 of 255
 const badgeGlyph = fontAwesomeSolid(0xf338);
@@ -198,6 +199,7 @@ export function WallpaperCropView({
         )}
       </Box>
       <Box sx={{ height: 80, flex: 'none', bgcolor: barColour }} />
+      <WallpaperLocationDialogRehearsal />
     </Box>
   );
 }

@@ -5,7 +5,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import { keyframes, useTheme } from '@mui/material/styles';
-import { type KeyboardEvent, useEffect, useRef } from 'react';
+import { type KeyboardEvent, type RefObject, useEffect, useRef, useState } from 'react';
 import { type Glyph, materialIcon } from '../config/model';
 import { type NavigatorController, showPopup, useRoute } from '../toolkit/navigator';
 import { GlyphIcon } from '../ui/GlyphIcon';
@@ -22,6 +22,83 @@ const titleId = 'set-wallpaper-title';
 const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
 
 const focusable = 'button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+interface LocationPaperProps {
+  onChoose: (location: WallpaperLocation) => void;
+  paperRef?: RefObject<HTMLDivElement | null>;
+  onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
+  /** Built out of sight ahead of its first showing: no dialog role, no ids. */
+  rehearsal?: boolean;
+}
+
+function LocationPaper({ onChoose, paperRef, onKeyDown, rehearsal = false }: LocationPaperProps) {
+  const dialog = rehearsal
+    ? {}
+    : { role: 'dialog', 'aria-modal': 'true' as const, 'aria-labelledby': titleId };
+  return (
+    <Paper
+      ref={paperRef}
+      {...dialog}
+      tabIndex={-1}
+      elevation={24}
+      onKeyDown={onKeyDown}
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        maxWidth: 600,
+        maxHeight: 'calc(100% - 48px)',
+        overflowY: 'auto',
+        outline: 'none',
+        mx: '40px',
+        my: '24px',
+        transition: 'margin 100ms cubic-bezier(0, 0, 0.2, 1)',
+        animation: `${fadeIn} 150ms cubic-bezier(0, 0, 0.2, 1)`,
+      }}
+    >
+      <DialogTitle id={rehearsal ? undefined : titleId} sx={{ pt: '24px', px: '24px', pb: '20px' }}>
+        Set wallpaper
+      </DialogTitle>
+      <List disablePadding aria-labelledby={rehearsal ? undefined : titleId}>
+        {entries.map((entry, i) => (
+          <ListItemButton
+            key={entry.location}
+            onClick={() => onChoose(entry.location)}
+            sx={{ px: '24px', mb: i === entries.length - 1 ? '12px' : 0 }}
+          >
+            <ListItemIcon>
+              <GlyphIcon glyph={entry.glyph} />
+            </ListItemIcon>
+            <ListItemText primary={entry.label} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Paper>
+  );
+}
+
+/**
+ * The dialog's content built once, hidden, while the crop screen is open: its first real showing then
+ * finds its styles made and its code run, and fits in a short frame.
+ */
+export function WallpaperLocationDialogRehearsal() {
+  const [phase, setPhase] = useState<'waiting' | 'built' | 'done'>('waiting');
+  useEffect(() => {
+    if (phase === 'done') return;
+    // Once the crop screen has settled; taken down again in the next task.
+    const timer = setTimeout(
+      () => setPhase(phase === 'waiting' ? 'built' : 'done'),
+      phase === 'waiting' ? 300 : 0,
+    );
+    return () => clearTimeout(timer);
+  }, [phase]);
+  if (phase !== 'built') return null;
+  return (
+    <div style={{ display: 'none' }} aria-hidden inert>
+      <LocationPaper onChoose={() => {}} rehearsal />
+    </div>
+  );
+}
 
 /**
  * "Set wallpaper": where to put the picture. Closes with the chosen location; a tap outside, Escape
@@ -99,46 +176,7 @@ export function WallpaperLocationDialog() {
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <Paper
-        ref={paper}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        elevation={24}
-        onKeyDown={onKeyDown}
-        sx={{
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
-          maxWidth: 600,
-          maxHeight: 'calc(100% - 48px)',
-          overflowY: 'auto',
-          outline: 'none',
-          mx: '40px',
-          my: '24px',
-          transition: 'margin 100ms cubic-bezier(0, 0, 0.2, 1)',
-          animation: `${fadeIn} 150ms cubic-bezier(0, 0, 0.2, 1)`,
-        }}
-      >
-        <DialogTitle id={titleId} sx={{ pt: '24px', px: '24px', pb: '20px' }}>
-          Set wallpaper
-        </DialogTitle>
-        <List disablePadding aria-labelledby={titleId}>
-          {entries.map((entry, i) => (
-            <ListItemButton
-              key={entry.location}
-              onClick={() => route.close(entry.location)}
-              sx={{ px: '24px', mb: i === entries.length - 1 ? '12px' : 0 }}
-            >
-              <ListItemIcon>
-                <GlyphIcon glyph={entry.glyph} />
-              </ListItemIcon>
-              <ListItemText primary={entry.label} />
-            </ListItemButton>
-          ))}
-        </List>
-      </Paper>
+      <LocationPaper paperRef={paper} onKeyDown={onKeyDown} onChoose={(location) => route.close(location)} />
     </div>
   );
 }
