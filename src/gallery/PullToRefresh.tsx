@@ -10,7 +10,7 @@ const indicatorSize = 40;
 type PullPhase =
   { kind: 'idle' } | { kind: 'dragging'; pulled: number } | { kind: 'refreshing' } | { kind: 'done' };
 
-/** Pull-to-refresh that starts only when the drag begins at the top edge of the grid. */
+/** Pull-to-refresh that starts only when the drag begins at the top edge of the scroll box. */
 function usePullToRefresh(element: HTMLElement | null, onRefresh: () => Promise<void>): PullPhase {
   const [phase, setPhase] = useState<PullPhase>({ kind: 'idle' });
   const latest = useRef({ onRefresh, phase });
@@ -112,6 +112,7 @@ function RefreshIndicator({ phase }: { phase: PullPhase }) {
     </Paper>
   );
 }
+
 export interface PullToRefreshProps {
   /** The scroll box a downward drag from its top edge pulls. */
   scroller: HTMLElement | null;
