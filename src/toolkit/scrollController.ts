@@ -65,7 +65,7 @@ export class ScrollController {
    * listeners. A view whose scroller changes (one of several is shown) passes the box it follows now,
    * or null when there is none, which counts as the start.
    */
-  scrolled(box: HTMLElement | null = this.#element): void {
+  scrolled(box: Element | null = this.#element): void {
     const pixels = box?.scrollTop ?? 0;
     const maxScrollExtent = box ? Math.max(0, box.scrollHeight - box.clientHeight) : 0;
     const delta = pixels - this.#position.pixels;
