@@ -44,8 +44,8 @@ import { ZoomablePager } from './ZoomablePager';
 export const WallpaperCropScope = createCubitScope<WallpaperCropCubit>('WallpaperCropCubit');
 export const WallpaperApplyScope = createCubitScope<WallpaperApplyCubit>('WallpaperApplyCubit');
 
-const zoomGlyph = materialIcon(0xe6ff);
-const wallpaperGlyph = materialIcon(0xe6ca);
+const zoomGlyph = materialIcon(0xe56b);
+const wallpaperGlyph = materialIcon(0xe1bc);
 const backGlyph = materialIcon(0xe5c4);
 
 export const resultMessageDurationMs = 4000;

@@ -11,7 +11,7 @@ import { GlyphIcon } from '../../ui/GlyphIcon';
 import { magnifierGlyph } from './SearchAction';
 import { CloseSearchEvent, SearchClosedState, SearchOpenState, useSearchModeBloc } from './SearchModeBloc';
 
-const backArrowGlyph = materialIcon(0xe093);
+const backArrowGlyph = materialIcon(0xe5e0);
 
 function useScreenWidth(): number {
   const [width, setWidth] = useState(() => window.innerWidth);
