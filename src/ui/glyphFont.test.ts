@@ -46,7 +46,9 @@ function sourceFiles(dir: string): string[] {
 }
 
 it('every Material glyph the app names is a code point the bundled font draws', () => {
-  const font = readFileSync('node_modules/@fontsource/material-icons/files/material-icons-latin-400-normal.woff');
+  const font = readFileSync(
+    'node_modules/@fontsource/material-icons/files/material-icons-latin-400-normal.woff',
+  );
   const drawn = mappedCodePoints(font);
   const named = sourceFiles('src').flatMap((file) =>
     [...readFileSync(file, 'utf8').matchAll(/materialIcon\((0x[0-9a-f]+|\d+)\)/gi)].map(
