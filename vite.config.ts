@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './tools/cspPlugin.ts';
+import { firstScreenPlugin } from './tools/firstScreen/firstScreenPlugin.ts';
 
 // The surface colour of the pages' dark scheme (src/config/themes.ts), also the launch screen's in
 // index.html. Written out: importing the app's modules here makes Vite's config loader warn on every build.
@@ -11,6 +12,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyPlugin(),
+    firstScreenPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       // src/platform/serviceWorker.ts registers the worker.

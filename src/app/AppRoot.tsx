@@ -49,7 +49,10 @@ export function createAppRootState(config: AppConfig): AppRootState {
 function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState }) {
   const routeStatus = RouteStatusScope.useCubit();
   const routes = useMemo(() => buildRouteTable(config), [config]);
-  const [initialRoute] = useState(() => initialRouteFor(config, window.location.pathname));
+  const [initialRoute] = useState(() =>
+    // The build renders the home route's first screen where there is no window.
+    initialRouteFor(config, typeof window === 'undefined' ? '/' : window.location.pathname),
+  );
   const observers = useMemo<NavigatorObserver[]>(
     () => [
       new RouteStatusObserver(routeStatus),

@@ -126,7 +126,9 @@ export function createCubitScope<C extends AnyCubit>(name: string): CubitScope<C
 /** The container's current state; the component re-renders at every new state. */
 export function useCubitState<C extends AnyCubit>(cubit: C): StateOf<C> {
   const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
-  return useSyncExternalStore(subscribe, () => cubit.state) as StateOf<C>;
+  const getSnapshot = () => cubit.state;
+  // The same snapshot serves a render at build time and the hydration of its markup.
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot) as StateOf<C>;
 }
 
 /** A value derived from the state; the component re-renders only when it changes (by value). */
@@ -144,7 +146,7 @@ export function useCubitSelector<C extends AnyCubit, T>(cubit: C, select: (state
     }
     return last.current.selected;
   };
-  return useSyncExternalStore(subscribe, getSnapshot);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
 
 /**
@@ -168,4 +170,18 @@ export function useCubitListener<C extends AnyCubit>(
       if (pass) fn(next);
     });
   }, [cubit]);
+}
+
+const subscribeToNothing = () => () => {};
+
+/**
+ * False while the markup rendered at build time is being hydrated (and in that render itself), true
+ * afterwards and in a plain client render: what the first screen does not show can wait for it.
+ */
+export function useHydrated(): boolean {
+  return useSyncExternalStore(
+    subscribeToNothing,
+    () => true,
+    () => false,
+  );
 }
