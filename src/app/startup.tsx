@@ -1,5 +1,7 @@
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import { createStore, Provider as StoreProvider } from 'jotai';
-import type { ReactNode } from 'react';
+import { type ReactNode, startTransition } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import type { AppConfig, OptionalPageComponent } from '../config/model';
 import { platform } from '../platform/registry';
@@ -8,6 +10,7 @@ import { startAnalytics } from '../services/analytics';
 import { configureCrashReportScope, startCrashReporting } from '../services/crashReports';
 import { startFirebase } from '../services/firebaseAnalyticsListener';
 import { optionalConfigProvider } from '../shell/language/providers';
+import { whenIdle } from '../toolkit/lazy';
 import { silenceDebugPrint } from '../toolkit/log';
 import { AppRoot, type AppRootState, createAppRootState } from './AppRoot';
 import { supportedLocales, textDirectionOf } from './locale';
@@ -58,9 +61,17 @@ export function setStartupHost(next: StartupHost): void {
   host = next;
 }
 
+let markAppUp: () => void = () => {};
+/** Settles once the root view is on screen and the browser has had a moment to itself after it. */
+const appUpAndIdle = new Promise<void>((resolve) => {
+  markAppUp = () => whenIdle(resolve);
+});
+
 export async function runWithCrashReporting(config: AppConfig, runState: AppRunState): Promise<void> {
   silenceDebugPrint();
-  await startCrashReporting(config, () => crashReportAppRunner(config, runState));
+  // The client's code and set-up wait until the first screen is the app's; errors until then are
+  // held and reported once it is up.
+  await startCrashReporting(config, () => crashReportAppRunner(config, runState), appUpAndIdle);
   void Promise.resolve().then(() => configureCrashReportScope(config));
 }
 
@@ -71,29 +82,61 @@ export function crashReportAppRunner(config: AppConfig, runState: AppRunState): 
 
 /** Starts ads and consent; the app comes up once they have finished. */
 export function startAdsThenApp(config: AppConfig, runState: AppRunState): void {
-  void initAds(config)
+  void yieldToBrowser()
+    .then(() => initAds(config))
     .catch(() => {})
+    .then(yieldToBrowser)
     .then(() => startApp(config, runState));
+}
+
+/**
+ * Ends the current task, so that the browser can paint and take input between the steps of start-up
+ * (the first screen is already on show while they run).
+ */
+function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 export function overrideOptionalConfig(config: AppConfig): OptionalPageComponent | null {
   return config.optionalComponent;
 }
 
-/** The view start-up mounts; the build renders the same view into index.html as the first screen. */
+/** The key of the style engine's class names; the first screen built into the page uses it too. */
+export const styleKey = 'css';
+
+/**
+ * The style engine's cache, knowing the rules the first screen brought in the page as inserted, so
+ * that neither hydration nor a later render adds them again or moves their elements.
+ */
+export function firstScreenStyleCache(doc: Document = document): EmotionCache {
+  const cache = createCache({ key: styleKey });
+  for (const element of doc.querySelectorAll<HTMLElement>('style[data-first-screen-styles]')) {
+    for (const name of element.dataset.firstScreenStyles!.split(' ')) cache.inserted[name] = true;
+  }
+  return cache;
+}
+
+/**
+ * The view start-up mounts; the build renders the same view into index.html as the first screen,
+ * with a style cache of its own.
+ */
 export function rootView(
   config: AppConfig,
   runState: AppRunState,
   state: AppRootState,
   onMounted?: () => void,
+  styleCache?: EmotionCache,
 ): ReactNode {
   const store = createStore();
   store.set(optionalConfigProvider, overrideOptionalConfig(config));
-  return (
+  const view = (
     <StoreProvider store={store}>
       <AppRoot config={config} runState={runState} state={state} onMounted={onMounted} />
     </StoreProvider>
   );
+  return styleCache ? <CacheProvider value={styleCache}>{view}</CacheProvider> : view;
 }
 
 export async function startApp(config: AppConfig, runState: AppRunState): Promise<void> {
@@ -101,12 +144,22 @@ export async function startApp(config: AppConfig, runState: AppRunState): Promis
   const state = createAppRootState(config);
   rootState = state;
   await new Promise<void>((mounted) => {
-    const view = rootView(config, runState, state, () => {
-      takeDownLaunchScreen(target);
-      mounted();
-    });
+    const view = rootView(
+      config,
+      runState,
+      state,
+      () => {
+        takeDownLaunchScreen(target);
+        mounted();
+      },
+      firstScreenStyleCache(),
+    );
     if (!root && target.firstScreen) {
-      root = hydrateRoot(target.container, view);
+      // As a transition, the hydration yields to the browser between components; the screen is up
+      // already, so nothing waits for it to be done at once.
+      startTransition(() => {
+        root = hydrateRoot(target.container, view);
+      });
     } else {
       if (!root) target.container.replaceChildren();
       root ??= createRoot(target.container);
@@ -114,7 +167,8 @@ export async function startApp(config: AppConfig, runState: AppRunState): Promis
     }
   });
 
-  void startFirebase();
+  markAppUp();
+  void appUpAndIdle.then(() => startFirebase());
   startAnalytics(config);
   preloadPagesWhenIdle();
 }

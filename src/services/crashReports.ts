@@ -106,10 +106,12 @@ function holdUncaughtErrors(target: Window | undefined): () => UncaughtError[] {
 export async function startCrashReporting(
   config: CrashReportAppInfo,
   appRunner: () => void | Promise<void>,
+  /** Settles when the client's code may load; until then errors are held. By default at once. */
+  loadWhen: Promise<unknown> = Promise.resolve(),
 ): Promise<void> {
   const options = configureCrashReportOptions(config);
   const stopHolding = holdUncaughtErrors(typeof window === 'undefined' ? undefined : window);
-  started = loadClient().then(
+  started = loadWhen.then(loadClient).then(
     (client) => {
       client.init(options);
       for (const { kind, error } of stopHolding()) {

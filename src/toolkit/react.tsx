@@ -2,6 +2,7 @@ import {
   type Context,
   createContext,
   type ReactNode,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -172,16 +173,19 @@ export function useCubitListener<C extends AnyCubit>(
   }, [cubit]);
 }
 
-const subscribeToNothing = () => () => {};
+/**
+ * Set by the build's second render of the first screen, which renders what hydration holds back only
+ * to collect its styles, so that they are in the page before it is shown.
+ */
+export const RenderAsHydrated = createContext(false);
 
 /**
  * False while the markup rendered at build time is being hydrated (and in that render itself), true
- * afterwards and in a plain client render: what the first screen does not show can wait for it.
+ * from the render after it: what the first screen does not show can wait for it. The change renders
+ * as a transition, in slices between the browser's frames.
  */
 export function useHydrated(): boolean {
-  return useSyncExternalStore(
-    subscribeToNothing,
-    () => true,
-    () => false,
-  );
+  const [hydrated, setHydrated] = useState(useContext(RenderAsHydrated));
+  useEffect(() => startTransition(() => setHydrated(true)), []);
+  return hydrated;
 }

@@ -53,9 +53,15 @@ export function withFirstScreen(html: string, screen: FirstScreen, launcher: str
     });
   if (entries.length !== 1)
     throw new Error(`first screen: expected one entry script, found ${entries.length}`);
+  // Class rules carry their names for the app's style cache (src/app/startup.tsx), which takes them as
+  // inserted and leaves their element where it is; global rules are found by Emotion itself.
   const styles = screen.styles
     .filter((s) => s.css !== '')
-    .map((s) => `<style data-emotion="css ${s.names.join(' ')}">${s.css}</style>`);
+    .map((s) =>
+      s.global
+        ? `<style data-emotion="css ${s.names.join(' ')}">${s.css}</style>`
+        : `<style data-first-screen-styles="${s.names.join(' ')}">${s.css}</style>`,
+    );
   const head = [
     ...screen.pictures.map(
       (p) => `<link rel="preload" as="image" href="${escapeAttribute(p)}" fetchpriority="high">`,

@@ -9,11 +9,14 @@ import { rootView } from '../../src/app/startup';
 import { createAppConfig } from '../../src/config/content/app';
 import { BuilderServiceConfig } from '../../src/config/model';
 import { BuilderServiceClient } from '../../src/services/builderService/builderServiceClient';
+import { RenderAsHydrated } from '../../src/toolkit/react';
 
 export interface FirstScreenStyle {
   /** The names Emotion gave the rules, which the browser's cache then knows as inserted. */
   readonly names: readonly string[];
   readonly css: string;
+  /** A global rule or keyframes, rather than the rules of classes. */
+  readonly global: boolean;
 }
 
 export interface FirstScreen {
@@ -24,8 +27,7 @@ export interface FirstScreen {
   readonly pictures: readonly string[];
 }
 
-/** Emotion's default key, the one the browser's cache hydrates from. */
-const styleKey = 'css';
+import { styleKey } from '../../src/app/startup';
 
 export function renderFirstScreen(): FirstScreen {
   const config = createAppConfig();
@@ -37,23 +39,35 @@ export function renderFirstScreen(): FirstScreen {
   const cache = createCache({ key: styleKey });
   // Keeps every rule in `inserted` instead of beside its element.
   cache.compat = true;
-  const html = renderToString(
-    <CacheProvider value={cache}>
-      {rootView(config, createAppRunState(), createAppRootState(config))}
-    </CacheProvider>,
-  );
+  const state = createAppRootState(config);
+  const view = () => rootView(config, createAppRunState(), state);
+  const html = renderToString(<CacheProvider value={cache}>{view()}</CacheProvider>);
+  const firstScreenRules = Object.values(cache.inserted).filter((r) => typeof r === 'string');
+  // The views hydration holds back (the search bar and results) render too, for their styles alone:
+  // were they made in the browser, the first commit after hydration would insert them all at once.
+  const scope = globalThis as { window?: unknown };
+  scope.window = { innerWidth: 412, location: { pathname: '/' } };
+  try {
+    renderToString(
+      <CacheProvider value={cache}>
+        <RenderAsHydrated.Provider value>{view()}</RenderAsHydrated.Provider>
+      </CacheProvider>,
+    );
+  } finally {
+    delete scope.window;
+  }
   const classNames: string[] = [];
   const styles: FirstScreenStyle[] = [];
   for (const [name, rules] of Object.entries(cache.inserted)) {
     if (typeof rules !== 'string') continue;
-    // A class rule is named by the class on its element; the rest (global rules, keyframes) each need
-    // a style element of their own for the browser's cache to find them.
-    if (html.includes(`${styleKey}-${name}`)) classNames.push(name);
-    else styles.push({ names: [name], css: rules });
+    // A class rule goes with the others; the rest (global rules, keyframes) each need a style element
+    // of their own for the browser's cache to find them.
+    if (rules.startsWith(`.${styleKey}-${name}`)) classNames.push(name);
+    else styles.push({ names: [name], css: rules, global: true });
   }
-  styles.push({ names: classNames, css: classNames.map((n) => cache.inserted[n]).join('') });
-  const pictures = styles
-    .flatMap((s) => [...s.css.matchAll(/url\(["']?(\/[^)"']+\.(?:jpg|jpeg|webp|png))/g)])
+  styles.push({ names: classNames, css: classNames.map((n) => cache.inserted[n]).join(''), global: false });
+  const pictures = firstScreenRules
+    .flatMap((css) => [...css.matchAll(/url\(["']?(\/[^)"']+\.(?:jpg|jpeg|webp|png))/g)])
     .map((m) => m[1]);
   return { html, styles, homeRoute: config.homeRoute, pictures: [...new Set(pictures)] };
 }
