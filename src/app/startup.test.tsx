@@ -61,8 +61,10 @@ describe('start-up', () => {
 
     await act(async () => finishAds());
     await vi.waitFor(() => expect(calls).toContain('analytics'));
-    expect(calls.slice(3)).toEqual(['firebase', 'root mounted', 'analytics']);
+    expect(calls.slice(3, 5)).toEqual(['root mounted', 'analytics']);
     expect(launchScreen.isConnected).toBe(false);
     expect(container.textContent).toBe('app');
+    // Firebase waits until the app is up and the browser idle.
+    await vi.waitFor(() => expect(calls.slice(5)).toEqual(['firebase']));
   });
 });

@@ -45,16 +45,13 @@ export function firstScreenHydrates(config: AppConfig, container: HTMLElement): 
   return textDirectionOf(supportedLocales(platform().deviceInfo.preferredLocales())[0]) === 'ltr';
 }
 
-/** Takes the launch screen away and replays the tile tap it kept, if any, on the root view. */
+/**
+ * Takes the launch screen away. A tile tap it kept (marked on the tile) is the tile's own to answer
+ * once the tile is hydrated.
+ */
 function takeDownLaunchScreen(target: StartupHost): void {
-  const screen = target.launchScreen;
-  const tapped = screen?.dataset.tap;
-  screen?.remove();
+  target.launchScreen?.remove();
   document.documentElement.classList.remove('launch-covers');
-  const tiles = target.container.querySelectorAll('[data-testid="dashboard-tile"]');
-  for (const tile of tiles) tile.removeAttribute('data-launch-tap');
-  if (tapped === undefined || !target.firstScreen) return;
-  tiles[Number(tapped)]?.querySelector('button')?.click();
 }
 
 export function setStartupHost(next: StartupHost): void {
@@ -82,8 +79,7 @@ export function crashReportAppRunner(config: AppConfig, runState: AppRunState): 
 
 /** Starts ads and consent; the app comes up once they have finished. */
 export function startAdsThenApp(config: AppConfig, runState: AppRunState): void {
-  void yieldToBrowser()
-    .then(() => initAds(config))
+  void initAds(config)
     .catch(() => {})
     .then(yieldToBrowser)
     .then(() => startApp(config, runState));

@@ -27,6 +27,12 @@ async function renderFirstScreen(config: ResolvedConfig): Promise<FirstScreen> {
   }
 }
 
+/**
+ * Text faces the consent form and the first screen's texts use: loaded ahead, they are in place
+ * before the form shows, which would otherwise reflow when they arrive.
+ */
+const preloadedFonts = ['roboto-latin-400-normal', 'roboto-latin-500-normal'];
+
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /**
@@ -34,7 +40,12 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
  * font faces into the head, its pictures preloaded, and the app's scripts handed to the launcher,
  * which starts them once the page has loaded.
  */
-export function withFirstScreen(html: string, screen: FirstScreen, launcher: string): string {
+export function withFirstScreen(
+  html: string,
+  screen: FirstScreen,
+  launcher: string,
+  fonts: readonly string[] = [],
+): string {
   const entries: string[] = [];
   const preloads: string[] = [];
   const stylesheets: string[] = [];
@@ -63,6 +74,10 @@ export function withFirstScreen(html: string, screen: FirstScreen, launcher: str
         : `<style data-first-screen-styles="${s.names.join(' ')}">${s.css}</style>`,
     );
   const head = [
+    ...fonts.map(
+      (href) =>
+        `<link rel="preload" as="font" type="font/woff2" href="${escapeAttribute(href)}" crossorigin fetchpriority="low">`,
+    ),
     ...screen.pictures.map(
       (p) => `<link rel="preload" as="image" href="${escapeAttribute(p)}" fetchpriority="high">`,
     ),
@@ -107,7 +122,12 @@ export function firstScreenPlugin(): Plugin {
         }
         const launcherRef = this.emitFile({ type: 'asset', name: 'launch.js', source: launcherSource });
         const launcher = `${config.base}${this.getFileName(launcherRef)}`;
-        index.source = withFirstScreen(String(index.source), screen, launcher);
+        const fonts = Object.keys(bundle)
+          .filter((name) =>
+            preloadedFonts.some((font) => name.includes(`/${font}-`) && name.endsWith('.woff2')),
+          )
+          .map((name) => `${config.base}${name}`);
+        index.source = withFirstScreen(String(index.source), screen, launcher, fonts);
       },
     },
   };

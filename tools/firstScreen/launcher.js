@@ -1,6 +1,6 @@
 // The first screen's own script, loaded without holding up the page: it starts the app once the
-// page has loaded, shows the launch screen over a route other than the first screen's, and keeps the
-// first tap on a tile until the app is up, which then replays it.
+// page has loaded, shows the launch screen over a route other than the first screen's, and marks the
+// first tap on a tile before the app is up, which the tile answers once the app has taken it over.
 (() => {
   const script = document.currentScript;
   const entry = script.dataset.entry;
