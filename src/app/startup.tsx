@@ -42,7 +42,12 @@ export function currentAppRootState(): AppRootState | undefined {
 export function firstScreenHydrates(config: AppConfig, container: HTMLElement): boolean {
   if (!container.hasAttribute('data-first-screen')) return false;
   if (initialRouteFor(config, window.location.pathname) !== config.homeRoute) return false;
-  return textDirectionOf(supportedLocales(platform().deviceInfo.preferredLocales())[0]) === 'ltr';
+  try {
+    return textDirectionOf(supportedLocales(platform().deviceInfo.preferredLocales())[0]) === 'ltr';
+  } catch {
+    // A device service that fails here leaves the root view to render afresh.
+    return false;
+  }
 }
 
 /**

@@ -59,6 +59,8 @@ type CrashClient = typeof import('./crashClient');
 let loading: Promise<CrashClient> | undefined;
 /** Settles once start-up has initialised the client (set by `startCrashReporting`). */
 let started: Promise<CrashClient> | undefined;
+/** Loads the client now, ahead of the time start-up gave it: a capture is waiting. */
+let loadNow: () => void = () => {};
 
 function loadClient(): Promise<CrashClient> {
   loading ??= import('./crashClient');
@@ -111,14 +113,20 @@ export async function startCrashReporting(
 ): Promise<void> {
   const options = configureCrashReportOptions(config);
   const stopHolding = holdUncaughtErrors(typeof window === 'undefined' ? undefined : window);
-  started = loadWhen.then(loadClient).then(
+  const captureWaiting = new Promise<void>((resolve) => {
+    loadNow = resolve;
+  });
+  started = Promise.race([loadWhen, captureWaiting]).then(loadClient).then(
     (client) => {
       client.init(options);
-      for (const { kind, error } of stopHolding()) {
-        client.captureException(error, {
-          mechanism: { handled: false, type: `auto.browser.global_handlers.${kind}` },
-        });
-      }
+      // The held errors go once the scope has been set (start-up sets it as soon as this settles).
+      setTimeout(() => {
+        for (const { kind, error } of stopHolding()) {
+          client.captureException(error, {
+            mechanism: { handled: false, type: `auto.browser.global_handlers.${kind}` },
+          });
+        }
+      }, 0);
       return client;
     },
     (error: unknown) => {
@@ -152,6 +160,7 @@ export function captureWithHint(
   hintText: string,
   hintKey: string = EXCEPTION_HINT_KEY,
 ): Promise<void> {
+  loadNow();
   return withClient((client) => {
     client.withScope((scope) => {
       scope.setExtra(hintKey, hintText);
