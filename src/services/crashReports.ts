@@ -116,24 +116,26 @@ export async function startCrashReporting(
   const captureWaiting = new Promise<void>((resolve) => {
     loadNow = resolve;
   });
-  started = Promise.race([loadWhen, captureWaiting]).then(loadClient).then(
-    (client) => {
-      client.init(options);
-      // The held errors go once the scope has been set (start-up sets it as soon as this settles).
-      setTimeout(() => {
-        for (const { kind, error } of stopHolding()) {
-          client.captureException(error, {
-            mechanism: { handled: false, type: `auto.browser.global_handlers.${kind}` },
-          });
-        }
-      }, 0);
-      return client;
-    },
-    (error: unknown) => {
-      stopHolding();
-      throw error;
-    },
-  );
+  started = Promise.race([loadWhen, captureWaiting])
+    .then(loadClient)
+    .then(
+      (client) => {
+        client.init(options);
+        // The held errors go once the scope has been set (start-up sets it as soon as this settles).
+        setTimeout(() => {
+          for (const { kind, error } of stopHolding()) {
+            client.captureException(error, {
+              mechanism: { handled: false, type: `auto.browser.global_handlers.${kind}` },
+            });
+          }
+        }, 0);
+        return client;
+      },
+      (error: unknown) => {
+        stopHolding();
+        throw error;
+      },
+    );
   await appRunner();
 }
 
