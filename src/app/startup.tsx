@@ -12,6 +12,7 @@ import { startFirebase } from '../services/firebaseAnalyticsListener';
 import { optionalConfigProvider } from '../shell/language/providers';
 import { whenIdle } from '../toolkit/lazy';
 import { silenceDebugPrint } from '../toolkit/log';
+import { HydratingFirstScreen } from '../toolkit/react';
 import { AppRoot, type AppRootState, createAppRootState } from './AppRoot';
 import { supportedLocales, textDirectionOf } from './locale';
 import { initialRouteFor, preloadPagesWhenIdle } from './routes';
@@ -129,6 +130,7 @@ export function rootView(
   state: AppRootState,
   onMounted?: () => void,
   styleCache?: EmotionCache,
+  hydrating = false,
 ): ReactNode {
   const store = createStore();
   store.set(optionalConfigProvider, overrideOptionalConfig(config));
@@ -137,7 +139,12 @@ export function rootView(
       <AppRoot config={config} runState={runState} state={state} onMounted={onMounted} />
     </StoreProvider>
   );
-  return styleCache ? <CacheProvider value={styleCache}>{view}</CacheProvider> : view;
+  const marked = hydrating ? (
+    <HydratingFirstScreen.Provider value>{view}</HydratingFirstScreen.Provider>
+  ) : (
+    view
+  );
+  return styleCache ? <CacheProvider value={styleCache}>{marked}</CacheProvider> : marked;
 }
 
 export async function startApp(config: AppConfig, runState: AppRunState): Promise<void> {
@@ -154,6 +161,7 @@ export async function startApp(config: AppConfig, runState: AppRunState): Promis
         mounted();
       },
       firstScreenStyleCache(),
+      !root && target.firstScreen,
     );
     if (!root && target.firstScreen) {
       // As a transition, the hydration yields to the browser between components; the screen is up

@@ -174,18 +174,20 @@ export function useCubitListener<C extends AnyCubit>(
 }
 
 /**
- * Set by the build's second render of the first screen, which renders what hydration holds back only
- * to collect its styles, so that they are in the page before it is shown.
+ * True around a tree that renders the first screen built into the page (at build time) or hydrates
+ * it: what that screen does not show is held back until the hydration is done.
  */
-export const RenderAsHydrated = createContext(false);
+export const HydratingFirstScreen = createContext(false);
 
 /**
  * False while the markup rendered at build time is being hydrated (and in that render itself), true
- * from the render after it: what the first screen does not show can wait for it. The change renders
- * as a transition, in slices between the browser's frames.
+ * from the render after it, and at once in any other render: what the first screen does not show can
+ * wait for it. The change renders as a transition, in slices between the browser's frames.
  */
 export function useHydrated(): boolean {
-  const [hydrated, setHydrated] = useState(useContext(RenderAsHydrated));
-  useEffect(() => startTransition(() => setHydrated(true)), []);
+  const [hydrated, setHydrated] = useState(!useContext(HydratingFirstScreen));
+  useEffect(() => {
+    if (!hydrated) startTransition(() => setHydrated(true));
+  }, [hydrated]);
   return hydrated;
 }

@@ -9,7 +9,6 @@ import { rootView } from '../../src/app/startup';
 import { createAppConfig } from '../../src/config/content/app';
 import { BuilderServiceConfig } from '../../src/config/model';
 import { BuilderServiceClient } from '../../src/services/builderService/builderServiceClient';
-import { RenderAsHydrated } from '../../src/toolkit/react';
 
 export interface FirstScreenStyle {
   /** The names Emotion gave the rules, which the browser's cache then knows as inserted. */
@@ -40,19 +39,16 @@ export function renderFirstScreen(): FirstScreen {
   // Keeps every rule in `inserted` instead of beside its element.
   cache.compat = true;
   const state = createAppRootState(config);
-  const view = () => rootView(config, createAppRunState(), state);
-  const html = renderToString(<CacheProvider value={cache}>{view()}</CacheProvider>);
+  const view = (hydrating: boolean) =>
+    rootView(config, createAppRunState(), state, undefined, undefined, hydrating);
+  const html = renderToString(<CacheProvider value={cache}>{view(true)}</CacheProvider>);
   const firstScreenRules = Object.values(cache.inserted).filter((r) => typeof r === 'string');
   // The views hydration holds back (the search bar and results) render too, for their styles alone:
   // were they made in the browser, the first commit after hydration would insert them all at once.
   const scope = globalThis as { window?: unknown };
   scope.window = { innerWidth: 412, location: { pathname: '/' } };
   try {
-    renderToString(
-      <CacheProvider value={cache}>
-        <RenderAsHydrated.Provider value>{view()}</RenderAsHydrated.Provider>
-      </CacheProvider>,
-    );
+    renderToString(<CacheProvider value={cache}>{view(false)}</CacheProvider>);
   } finally {
     delete scope.window;
   }
