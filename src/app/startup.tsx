@@ -170,7 +170,10 @@ export async function startApp(config: AppConfig, runState: AppRunState): Promis
         root = hydrateRoot(target.container, view);
       });
     } else {
-      if (!root) target.container.replaceChildren();
+      if (!root) {
+        target.container.replaceChildren();
+        target.container.removeAttribute('data-first-screen');
+      }
       root ??= createRoot(target.container);
       root.render(view);
     }

@@ -74,10 +74,6 @@ export function withFirstScreen(
         : `<style data-first-screen-styles="${s.names.join(' ')}">${s.css}</style>`,
     );
   const head = [
-    ...fonts.map(
-      (href) =>
-        `<link rel="preload" as="font" type="font/woff2" href="${escapeAttribute(href)}" crossorigin fetchpriority="low">`,
-    ),
     ...screen.pictures.map(
       (p) => `<link rel="preload" as="image" href="${escapeAttribute(p)}" fetchpriority="high">`,
     ),
@@ -90,7 +86,7 @@ export function withFirstScreen(
     ...styles,
     `<script src="${launcher}" async data-entry="${escapeAttribute(entries[0])}" data-preload="${escapeAttribute(
       preloads.join(' '),
-    )}" data-home="${escapeAttribute(screen.homeRoute)}"></script>`,
+    )}" data-home="${escapeAttribute(screen.homeRoute)}" data-fonts="${escapeAttribute(fonts.join(' '))}"></script>`,
   ];
   page = page.replace('</head>', `\n    ${head.join('\n    ')}\n  </head>`);
   if (!page.includes('<div id="root"></div>')) throw new Error('first screen: no empty root in index.html');

@@ -6,6 +6,15 @@
   const entry = script.dataset.entry;
   const preloads = (script.dataset.preload || '').split(' ').filter(Boolean);
   const homes = ['/', script.dataset.home];
+  const list = (name) => (script.dataset[name] || '').split(' ').filter(Boolean);
+  const preload = (href, as) => {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = as;
+    link.href = href;
+    if (as === 'font') link.crossOrigin = '';
+    document.head.append(link);
+  };
   const launchScreen = () => document.getElementById('launch-screen');
 
   for (const link of document.querySelectorAll('link[data-launch-media]')) {
@@ -37,6 +46,8 @@
   addEventListener('click', onTap, true);
 
   const start = () => {
+    // The text faces the consent form uses, so that it does not reflow when they arrive.
+    for (const href of list('fonts')) preload(href, 'font');
     for (const href of preloads) {
       const link = document.createElement('link');
       link.rel = 'modulepreload';
