@@ -64,7 +64,10 @@ function rightToLeftStyleCache(): EmotionCache {
 function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState }) {
   const routeStatus = RouteStatusScope.useCubit();
   const routes = useMemo(() => buildRouteTable(config), [config]);
-  const [initialRoutes] = useState(() => initialRoutesFor(config, window.location.pathname));
+  const [initialRoutes] = useState(() =>
+    // The build renders the home route's first screen where there is no window.
+    initialRoutesFor(config, typeof window === 'undefined' ? '/' : window.location.pathname),
+  );
   const observers = useMemo<NavigatorObserver[]>(
     () => [
       new RouteStatusObserver(routeStatus),

@@ -33,7 +33,7 @@ import {
 } from '../shell/search/SearchCubit';
 import { SearchModeBloc, SearchModeProvider } from '../shell/search/SearchModeBloc';
 import { usePageSearchQuery } from '../shell/search/usePageSearchQuery';
-import { useCubitState } from '../toolkit/react';
+import { useCubitState, useHydrated } from '../toolkit/react';
 import { useSafeAreaInsets } from '../ui/safeArea';
 import { DashboardTileGrid } from './DashboardTileGrid';
 import {
@@ -124,6 +124,8 @@ function DashboardBody({ config, theme, onOpenDrawer }: DashboardBodyProps) {
   const shownLayer = showResults ? resultsLayer : tilesLayer;
   const shownLayerNow = useRef(shownLayer);
   shownLayerNow.current = shownLayer;
+  // The hidden search views join once the first screen is up.
+  const hydrated = useHydrated();
 
   // Scroll events do not bubble: listen in the capture phase for the scroll of the shown body view.
   useEffect(() => {
@@ -166,7 +168,7 @@ function DashboardBody({ config, theme, onOpenDrawer }: DashboardBodyProps) {
           <DashboardTileGrid tiles={tiles} columns={config.columns} overlapPlaceholder={placeholder} />
         </CrossFadeLayer>
         <CrossFadeLayer shown={showResults} layerRef={resultsLayer} testId="dashboard-search-results">
-          <DashboardSearchResults header={placeholder} />
+          {hydrated ? <DashboardSearchResults header={placeholder} /> : null}
         </CrossFadeLayer>
       </Box>
       <DashboardHeader
@@ -258,7 +260,8 @@ function DashboardHeader({
   onOpenDrawer,
 }: DashboardHeaderProps) {
   const [owner] = useState(() => ({}));
-  const bodyTop = useSyncExternalStore(scroll.subscribe, () => scroll.top);
+  const scrollTop = () => scroll.top;
+  const bodyTop = useSyncExternalStore(scroll.subscribe, scrollTop, scrollTop);
   const actionViews = useMemo(() => buildActionRow(actions), [actions]);
   const titleView = useMemo(() => <PageTitle title={title} />, [title]);
   const [background] = useState(() => <FlexibleAppBarBackground />);
@@ -312,6 +315,7 @@ const DashboardHeaderContent = memo(
   }) {
     const actionsIcon = cssIconStyle(appBarActionsIconStyleOf(useTheme().appTheme));
     const { topInset } = delegate;
+    const hydrated = useHydrated();
     return (
       <>
         <AppBar
@@ -361,7 +365,9 @@ const DashboardHeaderContent = memo(
             </Box>
           </Toolbar>
         </AppBar>
-        <SearchStripLayer top={topInset} height={dashboardToolbarHeight} onQuery={delegate.onSearchQuery} />
+        {hydrated ? (
+          <SearchStripLayer top={topInset} height={dashboardToolbarHeight} onQuery={delegate.onSearchQuery} />
+        ) : null}
       </>
     );
   },

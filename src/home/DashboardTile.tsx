@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { useEffect, useRef } from 'react';
 import { cssTextStyle } from '../config/muiTheme';
 import { cssColor } from '../config/themes';
 import { DashboardTileConfig } from '../config/tiles';
@@ -27,8 +28,18 @@ export interface DashboardTileProps {
 export function DashboardTile({ tile, onTap }: DashboardTileProps) {
   const { shape, padding } = tile;
   const strip = DashboardTileConfig.stripPadding;
+  const box = useRef<HTMLDivElement>(null);
+  // A tap on the first screen before the app was up, kept on the tile (see index.html): answered
+  // once, now that the tile can.
+  useEffect(() => {
+    const element = box.current;
+    if (!element?.hasAttribute('data-launch-tap')) return;
+    element.removeAttribute('data-launch-tap');
+    onTap();
+  }, [onTap]);
   return (
     <Box
+      ref={box}
       data-testid="dashboard-tile"
       sx={{
         boxSizing: 'border-box',

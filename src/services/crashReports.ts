@@ -80,6 +80,8 @@ type CrashClient = typeof import('./crashClient');
 let loading: Promise<CrashClient> | undefined;
 /** Settles once start-up has initialised the client (set by `startCrashReporting`). */
 let started: Promise<CrashClient> | undefined;
+/** Loads the client now, ahead of the time start-up gave it: a capture is waiting. */
+let loadNow: () => void = () => {};
 
 function loadClient(): Promise<CrashClient> {
   loading ??= import('./crashClient');
@@ -127,24 +129,34 @@ function holdUncaughtErrors(target: Window | undefined): () => UncaughtError[] {
 export async function startCrashReporting(
   config: CrashReportAppInfo,
   appRunner: () => void | Promise<void>,
+  /** Settles when the client's code may load; until then errors are held. By default at once. */
+  loadWhen: Promise<unknown> = Promise.resolve(),
 ): Promise<void> {
   const options = configureCrashReportOptions(config);
   const stopHolding = holdUncaughtErrors(typeof window === 'undefined' ? undefined : window);
-  started = loadClient().then(
-    (client) => {
-      client.init(options);
-      for (const { kind, error } of stopHolding()) {
-        client.captureException(error, {
-          mechanism: { handled: false, type: `auto.browser.global_handlers.${kind}` },
-        });
-      }
-      return client;
-    },
-    (error: unknown) => {
-      stopHolding();
-      throw error;
-    },
-  );
+  const captureWaiting = new Promise<void>((resolve) => {
+    loadNow = resolve;
+  });
+  started = Promise.race([loadWhen, captureWaiting])
+    .then(loadClient)
+    .then(
+      (client) => {
+        client.init(options);
+        // The held errors go once the scope has been set (start-up sets it as soon as this settles).
+        setTimeout(() => {
+          for (const { kind, error } of stopHolding()) {
+            client.captureException(error, {
+              mechanism: { handled: false, type: `auto.browser.global_handlers.${kind}` },
+            });
+          }
+        }, 0);
+        return client;
+      },
+      (error: unknown) => {
+        stopHolding();
+        throw error;
+      },
+    );
   await appRunner();
 }
 
@@ -171,6 +183,7 @@ export function captureWithHint(
   hintText: string,
   hintKey: string = EXCEPTION_HINT_KEY,
 ): Promise<void> {
+  loadNow();
   return withClient((client) => {
     client.withScope((scope) => {
       scope.setExtra(hintKey, hintText);
