@@ -1,3 +1,4 @@
+import { BackGestureClaims } from '../toolkit/backGesture';
 import { FakeAdNetwork } from './adNetwork/fakeAdNetwork';
 import { type AnalyticsAgent, createAnalyticsAgent } from './analyticsAgent';
 import type { AssetBundle } from './assets';
@@ -6,6 +7,7 @@ import { createFakeConsentPlatform, type FakeConsentPlatform } from './consent/f
 import type { DeviceInfo } from './deviceInfo';
 import { AssetNotFoundError, FileNotFoundError, PlatformUnavailableError } from './errors';
 import { TEMPORARY_DIRECTORY, type TemporaryFiles, temporaryFileName, temporaryFilePath } from './files';
+import { createWebHttp } from './http';
 import type { AppLifecycle, AppLifecycleState } from './lifecycle';
 import type { DeviceOrientation, OrientationService } from './orientation';
 import {
@@ -18,7 +20,7 @@ import {
 import type { Platform } from './registry';
 import type { PhysicalScreenSize, ScreenMetrics } from './screenSize';
 import type { SharedFile, ShareOutcome, ShareSheet } from './share';
-import { BackGestureClaims, type SystemNavigation } from './systemNavigation';
+import type { SystemNavigation } from './systemNavigation';
 import { isLaunchableUrl, type UrlLauncher } from './urlLauncher';
 import {
   screensOfMethod,
@@ -339,6 +341,8 @@ export function createFakePlatform(): FakePlatform {
     wallpaper: new FakeWallpaperChannel(files),
     deviceInfo: new FakeDeviceInfo(),
     connectivity: new FakeConnectivity(),
+    // The real client: tests answer it from local servers.
+    http: createWebHttp(),
     urlLauncher: new FakeUrlLauncher(),
     orientation: new FakeOrientation(),
     screenMetrics: new FakeScreenMetrics(),

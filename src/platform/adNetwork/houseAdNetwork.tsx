@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { BackGestureClaims } from '../systemNavigation';
+import type { BackGestureClaims } from '../../toolkit/backGesture';
 import type {
   AdError,
   AdNetwork,

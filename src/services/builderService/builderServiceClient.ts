@@ -1,4 +1,5 @@
 import type { BuilderServiceConfig } from '../../config/serviceConfigs';
+import type { HttpReply } from '../../platform/http';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 import { platform } from '../../platform/registry';
 import { trackedTimeout } from '../../toolkit/leaks';
@@ -66,7 +67,7 @@ export class ReplyTooLargeError extends Error {
  * Reads the body as it streams in and stops, cancelling the rest, as soon as it passes `limitBytes`,
  * so that a huge reply never sits in memory whole.
  */
-async function readBodyUpTo(reply: Response, limitBytes: number): Promise<string> {
+async function readBodyUpTo(reply: HttpReply, limitBytes: number): Promise<string> {
   const declared = Number(reply.headers.get('content-length') ?? Number.NaN);
   if (declared > limitBytes) {
     void reply.body?.cancel().catch(() => {});
@@ -103,7 +104,7 @@ export function createHttpClient(
         'http-timeout',
       );
       try {
-        const reply = await fetch(url, { signal: abort.signal, cache: 'no-store', credentials: 'omit' });
+        const reply = await platform().http.get(url, { signal: abort.signal });
         return { status: reply.status, body: await readBodyUpTo(reply, limitBytes) };
       } finally {
         cancel();
