@@ -90,7 +90,7 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
   const app = (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <StartupGate navigator={state.navigator}>
+      <StartupGate nav={state.navigator}>
         <Navigator
           controller={state.navigator}
           routes={routes}

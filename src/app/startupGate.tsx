@@ -84,42 +84,30 @@ export async function exitApp(): Promise<void> {
 export const StartupGateScope = createCubitScope<StartupGateCubit>('StartupGateCubit');
 
 export async function onStartupGateState(
-  navigator: NavigatorController,
+  nav: NavigatorController,
   cubit: StartupGateCubit,
   state: StartupGateState,
 ): Promise<void> {
   if (state instanceof StartupGateExitPrompt) {
-    const result = await showDialog(navigator, state.build, { dismissible: false });
+    const result = await showDialog(nav, state.build, { dismissible: false });
     if (result === undefined) await exitApp();
   } else if (state instanceof StartupGateNoticePrompt) {
-    const result = await showDialog(navigator, state.build, { dismissible: false });
+    const result = await showDialog(nav, state.build, { dismissible: false });
     if (result === undefined) cubit.noticeDismissed();
   }
 }
 
-function StartupGateListener({
-  navigator,
-  children,
-}: {
-  navigator: NavigatorController;
-  children: ReactNode;
-}) {
+function StartupGateListener({ nav, children }: { nav: NavigatorController; children: ReactNode }) {
   const cubit = StartupGateScope.useCubit();
-  useCubitListener(cubit, (state) => void onStartupGateState(navigator, cubit, state));
+  useCubitListener(cubit, (state) => void onStartupGateState(nav, cubit, state));
   return children;
 }
 
 /** Wraps everything the navigator shows; the child is shown unchanged, whatever the state. */
-export function StartupGate({
-  navigator,
-  children,
-}: {
-  navigator: NavigatorController;
-  children: ReactNode;
-}) {
+export function StartupGate({ nav, children }: { nav: NavigatorController; children: ReactNode }) {
   return (
     <StartupGateScope.Provider create={createStartupGateCubit} lazy={false}>
-      <StartupGateListener navigator={navigator}>{children}</StartupGateListener>
+      <StartupGateListener nav={nav}>{children}</StartupGateListener>
     </StartupGateScope.Provider>
   );
 }

@@ -71,14 +71,14 @@ export function onGalleryTileTap(
   pageConfig: GalleryPageConfig,
   index: number,
   pictures: readonly GalleryPicture[],
-  navigator: NavigatorController,
+  nav: NavigatorController,
 ): Promise<void> {
   const route = buildViewerRoute(pageConfig, index, pictures);
   return NavigationService.instance.dispatchNavigation(pageConfig, () => {
     // The transition starts from the grid to a viewer that can draw at once.
     lazyViewer.whenLoaded(() => {
       void runViewTransition(() => {
-        void navigator.push(route);
+        void nav.push(route);
       });
     });
   });
@@ -93,12 +93,12 @@ function GalleryGridTile({
   index: number;
   pageConfig: GalleryPageConfig;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
     <button
       type="button"
       aria-label={pictures[index].title}
-      onClick={() => void onGalleryTileTap(pageConfig, index, pictures, navigator)}
+      onClick={() => void onGalleryTileTap(pageConfig, index, pictures, nav)}
       style={{
         position: 'absolute',
         inset: 0,

@@ -121,7 +121,7 @@ function SetWallpaperButton({
 }
 
 function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPageProps) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const theme = useTheme();
   const scheme = theme.appTheme.colorScheme;
   const cropCubit = WallpaperCropScope.useCubit();
@@ -174,7 +174,7 @@ function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPage
   const failure: BarColours = { background: cssColor(scheme.error), foreground: cssColor(scheme.onError) };
 
   useCubitListener(cropCubit, (state) => {
-    void onWallpaperCropStateChanged(state, navigator, applyCubit, isMounted, failure);
+    void onWallpaperCropStateChanged(state, nav, applyCubit, isMounted, failure);
   });
   useCubitListener(applyCubit, (state) => onWallpaperApplyStateChanged(state, success, failure));
 
@@ -196,7 +196,7 @@ function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPage
   };
   const onBack = () => {
     void runViewTransition(() => {
-      navigator.maybePop();
+      nav.maybePop();
     });
   };
   const onCropAndSetPressed = () => {
@@ -321,13 +321,13 @@ function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPage
 
 export async function onWallpaperCropStateChanged(
   state: WallpaperCropState,
-  navigator: NavigatorController,
+  nav: NavigatorController,
   applyCubit: WallpaperApplyCubit,
   isMounted: () => boolean,
   failure: BarColours,
 ): Promise<void> {
   if (state instanceof WallpaperCropSaved) {
-    const location = await showWallpaperLocationDialog(navigator);
+    const location = await showWallpaperLocationDialog(nav);
     if (!isMounted() || location === undefined || applyCubit.isClosed) {
       // No choice, no wallpaper: the crop is not kept either.
       await discardTemporaryFile(platform().files, state.file);

@@ -44,9 +44,9 @@ export function WallpaperLocationDialog() {
 
 /** Shows the dialog; undefined when it was closed without a choice (back, a tap outside). */
 export function showWallpaperLocationDialog(
-  navigator: NavigatorController,
+  nav: NavigatorController,
 ): Promise<WallpaperLocation | undefined> {
-  return showDialog<WallpaperLocation>(navigator, () => <WallpaperLocationDialog />, {
+  return showDialog<WallpaperLocation>(nav, () => <WallpaperLocationDialog />, {
     dismissible: true,
     dialogProps: {
       'aria-labelledby': titleId,

@@ -36,13 +36,13 @@ export interface PageFrameProps {
  */
 export function PageFrame({ page, children, centredFoot = false }: PageFrameProps) {
   const config = useAppConfig();
-  const navigator = useNavigator();
-  useEndOfFrame(() => checkAndShowRateDialog(navigator));
+  const nav = useNavigator();
+  useEndOfFrame(() => checkAndShowRateDialog(nav));
 
   const theme = page.pageTheme ?? config.baseTheme;
   const mui = useDirectedTheme(muiThemeOf(theme));
   const drawer = page.navigationKind === 'drawer' ? config.drawer : null;
-  const openDrawer = drawer ? () => void openAppDrawer(navigator, drawer, theme) : undefined;
+  const openDrawer = drawer ? () => void openAppDrawer(nav, drawer, theme) : undefined;
 
   return (
     <ThemeProvider theme={mui}>

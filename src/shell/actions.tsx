@@ -29,14 +29,14 @@ export interface AppBarAction {
 }
 
 /** Opens the About page: a direct push of "/about", not through the navigation service. */
-export function openAbout(navigator: Pick<NavigatorController, 'pushNamed'>): Promise<unknown> {
-  return navigator.pushNamed(aboutRoute);
+export function openAbout(nav: Pick<NavigatorController, 'pushNamed'>): Promise<unknown> {
+  return nav.pushNamed(aboutRoute);
 }
 
 function useOpenAbout(): () => void {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return () => {
-    void openAbout(navigator);
+    void openAbout(nav);
   };
 }
 

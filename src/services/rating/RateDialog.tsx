@@ -38,10 +38,10 @@ export function RateDialogView({ message }: { message: string }) {
 
 /** Shows the dialog; undefined when it was closed without a button (back, a tap outside). */
 export function showRateDialog(
-  navigator: NavigatorController,
+  nav: NavigatorController,
   message: string,
 ): Promise<RateDialogButton | undefined> {
-  return showDialog<RateDialogButton>(navigator, () => <RateDialogView message={message} />, {
+  return showDialog<RateDialogButton>(nav, () => <RateDialogView message={message} />, {
     dismissible: true,
     dialogProps: { 'aria-labelledby': titleId },
   });

@@ -26,12 +26,12 @@ export function shortenedTitle(title: string): string {
 }
 
 export function SearchResultTile({ result, height }: { result: SearchResult; height?: number }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
     <ListItemButton
       data-search-result=""
       sx={height === undefined ? undefined : { height, minHeight: height }}
-      onClick={() => void NavigationService.instance.navigateTo(result.page, navigator)}
+      onClick={() => void NavigationService.instance.navigateTo(result.page, nav)}
     >
       <ListItemText
         primary={shortenedTitle(result.page.title)}
