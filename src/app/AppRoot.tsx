@@ -12,7 +12,7 @@ import { BuilderServiceClient } from '../services/builderService/builderServiceC
 import { CrashReportNavigatorObserver } from '../services/crashReports';
 import { NavigationService } from '../services/navigationService';
 import { PageOverlayCubit, PageOverlayScope } from '../services/pageOverlay';
-import { startRatingService } from '../services/rating';
+import { startRatingService } from '../services/rating/ratingService';
 import { ScreenViewObserver } from '../services/screenViewObserver';
 import { ScreenErrorBoundary } from '../shell/ScreenErrorBoundary';
 import { MessageBarHost } from '../toolkit/messageBar';

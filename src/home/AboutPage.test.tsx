@@ -8,7 +8,7 @@ import { resetPlatform, setPlatform } from '../platform/registry';
 import { Navigator, NavigatorController, type RouteTable } from '../toolkit/navigator';
 import { AboutPage, developerPageButtonText, openDeveloperPage } from './AboutPage';
 
-vi.mock('../services/rating', () => ({ checkAndShowRateDialog: vi.fn() }));
+vi.mock('../services/rating/ratingService', () => ({ checkAndShowRateDialog: vi.fn() }));
 
 let fake: FakePlatform;
 

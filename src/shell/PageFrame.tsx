@@ -6,7 +6,7 @@ import { muiThemeOf } from '../config/muiTheme';
 import type { PageConfig } from '../config/pages';
 import { type AppTheme, cssColor } from '../config/themes';
 import { bannerSlotFor } from '../services/ads/bannerSlot';
-import { checkAndShowRateDialog } from '../services/rating';
+import { checkAndShowRateDialog } from '../services/rating/ratingService';
 import { useEndOfFrame } from '../toolkit/frame';
 import { useNavigator } from '../toolkit/navigator';
 import { backgroundDecoration } from '../ui/background';

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RatingConfig } from '../config/serviceConfigs';
-import { FakePreferencesStore, FakeUrlLauncher } from '../platform/fakes';
-import { Navigator, NavigatorController } from '../toolkit/navigator';
-import { RatingService } from './rating';
-import { dayMs, type RateDialogButton, storePageUrl } from './rating/rateDialogComponent';
+import { RatingConfig } from '../../config/serviceConfigs';
+import { FakePreferencesStore, FakeUrlLauncher } from '../../platform/fakes';
+import { Navigator, NavigatorController } from '../../toolkit/navigator';
+import { dayMs, type RateDialogButton, storePageUrl } from './rateDialogComponent';
+import { RatingService } from './ratingService';
 
 const message = 'If you enjoy this app, would you mind taking a moment to rate it?';
 const config = new RatingConfig(1, 5, 'tovask.quenbrook', message);

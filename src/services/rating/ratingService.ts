@@ -1,12 +1,12 @@
-import type { AppConfig } from '../config/appConfig';
-import type { RatingConfig } from '../config/serviceConfigs';
-import type { PreferencesStore } from '../platform/preferences';
-import { platform } from '../platform/registry';
-import type { UrlLauncher } from '../platform/urlLauncher';
-import { debugPrint } from '../toolkit/log';
-import type { NavigatorController } from '../toolkit/navigator';
-import { showRateDialog } from './rating/RateDialog';
-import { type RateDialogButton, RateDialogComponent } from './rating/rateDialogComponent';
+import type { AppConfig } from '../../config/appConfig';
+import type { RatingConfig } from '../../config/serviceConfigs';
+import type { PreferencesStore } from '../../platform/preferences';
+import { platform } from '../../platform/registry';
+import type { UrlLauncher } from '../../platform/urlLauncher';
+import { debugPrint } from '../../toolkit/log';
+import type { NavigatorController } from '../../toolkit/navigator';
+import { showRateDialog } from './RateDialog';
+import { type RateDialogButton, RateDialogComponent } from './rateDialogComponent';
 
 export const ratingPreferencesPrefix = 'rateApp_';
 
