@@ -2,7 +2,7 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { createContext, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import rtlPlugin from 'stylis-plugin-rtl';
 import type { AppConfig } from '../config/appConfig';
 import { AppConfigProvider } from '../config/appConfigContext';
@@ -36,8 +36,6 @@ export class PageRouteObserver implements NavigatorObserver {
     if (route.kind === 'page') for (const s of this.subscribers) s.didPop?.(route, previous);
   }
 }
-
-export const RouteObserverContext = createContext<PageRouteObserver | null>(null);
 
 /** What the root keeps for the whole run: its navigator and route observer. */
 export interface AppRootState {
@@ -122,17 +120,15 @@ export function AppRoot({ config, onMounted, state: given }: AppRootProps): Reac
   useEffect(() => () => BuilderServiceClient.closeSplashDelayStream(), []);
   return (
     <AppConfigProvider config={config}>
-      <RouteObserverContext.Provider value={state.routeObserver}>
-        <RouteStatusScope.Provider create={() => new RouteStatusCubit()}>
-          <IdleAppScope.Provider create={() => new IdleAppCubit()}>
-            <PageOverlayScope.Provider create={() => new PageOverlayCubit()} lazy={false}>
-              <ScreenErrorBoundary kind="app">
-                <MaterialApp config={config} state={state} />
-              </ScreenErrorBoundary>
-            </PageOverlayScope.Provider>
-          </IdleAppScope.Provider>
-        </RouteStatusScope.Provider>
-      </RouteObserverContext.Provider>
+      <RouteStatusScope.Provider create={() => new RouteStatusCubit()}>
+        <IdleAppScope.Provider create={() => new IdleAppCubit()}>
+          <PageOverlayScope.Provider create={() => new PageOverlayCubit()} lazy={false}>
+            <ScreenErrorBoundary kind="app">
+              <MaterialApp config={config} state={state} />
+            </ScreenErrorBoundary>
+          </PageOverlayScope.Provider>
+        </IdleAppScope.Provider>
+      </RouteStatusScope.Provider>
     </AppConfigProvider>
   );
 }

@@ -214,10 +214,6 @@ export function captureScreenError(
  * report shows the way the user came. Tracing is off, so there are no navigation spans to finish.
  */
 export class CrashReportNavigatorObserver implements NavigatorObserver {
-  constructor() {
-    void withClient((client) => client.getClient()?.addIntegration({ name: 'NavigatorObserver' }));
-  }
-
   didPush(route: Route, previous?: Route): void {
     this.record('didPush', previous, route);
   }
