@@ -25,7 +25,7 @@ import type { AppRunState } from './runState';
 import { StartupGate } from './startupGate';
 
 /** A route observer of page routes that pages may subscribe to; nothing in this app does. */
-export class PageRouteObserver implements NavigatorObserver {
+class PageRouteObserver implements NavigatorObserver {
   readonly subscribers = new Set<NavigatorObserver>();
 
   didPush(route: Route, previous: Route | undefined): void {

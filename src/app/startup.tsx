@@ -40,22 +40,22 @@ export async function runWithCrashReporting(config: AppConfig, runState: AppRunS
 }
 
 /** The crash-report service's app runner. */
-export function crashReportAppRunner(config: AppConfig, runState: AppRunState): void {
+function crashReportAppRunner(config: AppConfig, runState: AppRunState): void {
   startAdsThenApp(config, runState);
 }
 
 /** Starts ads and consent; the app comes up once they have finished. */
-export function startAdsThenApp(config: AppConfig, runState: AppRunState): void {
+function startAdsThenApp(config: AppConfig, runState: AppRunState): void {
   void initAds(config)
     .catch(() => {})
     .then(() => startApp(config, runState));
 }
 
-export function overrideOptionalConfig(config: AppConfig): OptionalPageComponent | null {
+function overrideOptionalConfig(config: AppConfig): OptionalPageComponent | null {
   return config.optionalComponent;
 }
 
-export async function startApp(config: AppConfig, runState: AppRunState): Promise<void> {
+async function startApp(config: AppConfig, runState: AppRunState): Promise<void> {
   void startFirebase();
 
   const store = createStore();

@@ -5,7 +5,7 @@ import { type NavigatorController, showDialog } from '../toolkit/navigator';
 import { createCubitScope, useCubitListener } from '../toolkit/react';
 
 /** A state of the check that runs once at start; its outcome may put a dialog over the app. */
-export abstract class StartupGateState {
+abstract class StartupGateState {
   equals(other: unknown): boolean {
     return other !== null && typeof other === 'object' && other.constructor === this.constructor;
   }
@@ -19,14 +19,14 @@ export class StartupGateChecking extends StartupGateState {}
 export class StartupGateClear extends StartupGateState {}
 
 /** A prompt whose dialog, closed without an answer, closes the app. */
-export class StartupGateExitPrompt extends StartupGateState {
+class StartupGateExitPrompt extends StartupGateState {
   constructor(readonly build: () => ReactNode) {
     super();
   }
 }
 
 /** A prompt whose dialog, closed without an answer, is reported back to the gate. */
-export class StartupGateNoticePrompt extends StartupGateState {
+class StartupGateNoticePrompt extends StartupGateState {
   constructor(readonly build: () => ReactNode) {
     super();
   }
@@ -61,11 +61,11 @@ export class StartupGateCubit extends Cubit<StartupGateState> {
   }
 }
 
-export function startupGateCheck(source: StartupGateSource): Promise<boolean> {
+function startupGateCheck(source: StartupGateSource): Promise<boolean> {
   return source.shouldStop();
 }
 
-export async function loadStartupGateState(source: StartupGateSource): Promise<StartupGateState> {
+async function loadStartupGateState(source: StartupGateSource): Promise<StartupGateState> {
   if (await startupGateCheck(source)) return new StartupGateChecking();
   return new StartupGateClear();
 }
@@ -81,9 +81,9 @@ export async function exitApp(): Promise<void> {
   await platform().systemNavigation.pop();
 }
 
-export const StartupGateScope = createCubitScope<StartupGateCubit>('StartupGateCubit');
+const StartupGateScope = createCubitScope<StartupGateCubit>('StartupGateCubit');
 
-export async function onStartupGateState(
+async function onStartupGateState(
   nav: NavigatorController,
   cubit: StartupGateCubit,
   state: StartupGateState,

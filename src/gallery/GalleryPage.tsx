@@ -33,10 +33,10 @@ import type { PictureViewerPageProps } from './PictureViewerPage';
 import { currentScreenSize, useScreenSize } from './useScreenSize';
 import './sharedElementTransitions.css';
 
-export const GalleryCubitScope = createCubitScope<GalleryCubit>('GalleryCubit');
+const GalleryCubitScope = createCubitScope<GalleryCubit>('GalleryCubit');
 
-export const connectionRestoredText = 'Network connection restored';
-export const connectionRestoredDurationMs = 20_000;
+const connectionRestoredText = 'Network connection restored';
+const connectionRestoredDurationMs = 20_000;
 
 // The viewer (with its zoom and crop code) loads while the grid is idle, ahead of the first tap.
 const lazyViewer = lazyComponent<typeof import('./PictureViewerPage'), PictureViewerPageProps>(
@@ -46,7 +46,7 @@ const lazyViewer = lazyComponent<typeof import('./PictureViewerPage'), PictureVi
 const PictureViewerPage = lazyViewer.Component;
 
 /** The viewer's route: a full-screen page without a name, kept while something covers it. */
-export function buildViewerRoute(
+function buildViewerRoute(
   pageConfig: GalleryPageConfig,
   index: number,
   pictures: readonly GalleryPicture[],
@@ -67,7 +67,7 @@ export function buildViewerRoute(
  * Opening the viewer is a navigation to the gallery's own page, so the interstitial rule and the
  * navigation event apply to it.
  */
-export function onGalleryTileTap(
+function onGalleryTileTap(
   pageConfig: GalleryPageConfig,
   index: number,
   pictures: readonly GalleryPicture[],

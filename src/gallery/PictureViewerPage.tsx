@@ -43,14 +43,14 @@ import {
 } from './wallpaperCubits';
 import { ZoomablePager } from './ZoomablePager';
 
-export const WallpaperCropScope = createCubitScope<WallpaperCropCubit>('WallpaperCropCubit');
-export const WallpaperApplyScope = createCubitScope<WallpaperApplyCubit>('WallpaperApplyCubit');
+const WallpaperCropScope = createCubitScope<WallpaperCropCubit>('WallpaperCropCubit');
+const WallpaperApplyScope = createCubitScope<WallpaperApplyCubit>('WallpaperApplyCubit');
 
 const zoomGlyph = materialIcon(0xe6ff);
 const wallpaperGlyph = materialIcon(0xe6ca);
 const backGlyph = materialIcon(0xe5c4);
 
-export const resultMessageDurationMs = 4000;
+const resultMessageDurationMs = 4000;
 
 export interface PictureViewerPageProps {
   pageConfig: GalleryPageConfig;
@@ -76,7 +76,7 @@ export function PictureViewerPage(props: PictureViewerPageProps) {
 type BarColours = { background: string; foreground: string };
 
 /** The failure bar of the viewer. */
-export function showViewerSnackBar(text: string, colours: BarColours): void {
+function showViewerSnackBar(text: string, colours: BarColours): void {
   showMessageBar(text, { durationMs: resultMessageDurationMs, dismissDirection: 'down', colors: colours });
 }
 
@@ -344,7 +344,7 @@ function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPage
   );
 }
 
-export async function onWallpaperCropStateChanged(
+async function onWallpaperCropStateChanged(
   state: WallpaperCropState,
   nav: NavigatorController,
   applyCubit: WallpaperApplyCubit,
@@ -364,7 +364,7 @@ export async function onWallpaperCropStateChanged(
   }
 }
 
-export function onWallpaperApplyStateChanged(
+function onWallpaperApplyStateChanged(
   state: WallpaperApplyState,
   success: BarColours,
   failure: BarColours,

@@ -12,7 +12,7 @@ import type { ViewerPageController } from './viewerControllers';
 
 const shareGlyph = materialIcon(0xe593);
 
-export function SharingProgressDialog() {
+function SharingProgressDialog() {
   return (
     <>
       <DialogTitle sx={{ textAlign: 'center' }}>Sharing</DialogTitle>
@@ -27,7 +27,7 @@ export function SharingProgressDialog() {
  * Shares the picture the pager rests on (its position rounded to the nearest page) under a "Sharing"
  * dialog that only closes when the attempt has ended.
  */
-export async function onSharePressed(
+async function onSharePressed(
   pictures: readonly GalleryPicture[],
   pageController: ViewerPageController,
   nav: NavigatorController,

@@ -11,10 +11,10 @@ import { DrawerPageScaffold } from '../shell/DrawerPageScaffold';
 
 export const developerPageButtonText = "DEVELOPER'S PAGE (AD)";
 /** The text under the button; this app has none. */
-export const aboutDescription = '';
+const aboutDescription = '';
 
 /** "VERSION ", the builder version, " / " and the app version. */
-export function versionLine(app: Pick<AppConfig, 'builderVersion' | 'versionName'>): string {
+function versionLine(app: Pick<AppConfig, 'builderVersion' | 'versionName'>): string {
   return `VERSION ${app.builderVersion} / ${app.versionName}`;
 }
 
@@ -41,7 +41,7 @@ export async function openDeveloperPage(
 }
 
 /** The scroll position of one About page view. */
-export class AboutScrollController {
+class AboutScrollController {
   #element: HTMLElement | null = null;
 
   readonly attach = (element: HTMLElement | null): void => {
@@ -104,7 +104,7 @@ const gap = '8px';
  * The About texts in a column at least as high as the page: spare height goes to three flexible gaps
  * in the ratio 1 : 3 : 1; on a short screen they collapse and the page scrolls.
  */
-export function AboutContent({ config }: { config: AboutPageConfig }) {
+function AboutContent({ config }: { config: AboutPageConfig }) {
   const app = useAppConfig();
   return (
     <Box

@@ -8,10 +8,7 @@ import { useNavigator } from '../toolkit/navigator';
 import { backgroundDecoration } from '../ui/background';
 
 /** Opens the tile's gallery through the navigation service, from the navigator that holds the tile. */
-export function onDashboardTileTap(
-  tile: Pick<DashboardTileConfig, 'page'>,
-  nav: RouteNavigator,
-): Promise<void> {
+function onDashboardTileTap(tile: Pick<DashboardTileConfig, 'page'>, nav: RouteNavigator): Promise<void> {
   return NavigationService.instance.navigateTo(tile.page, nav);
 }
 

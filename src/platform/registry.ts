@@ -40,7 +40,7 @@ export interface Platform {
  * The browser's services. Share and wallpaper read the temporary file through whatever `files` the
  * registry holds at the time, so replacing `files` alone reaches them too.
  */
-export function createWebPlatform(): Platform {
+function createWebPlatform(): Platform {
   const readFile = (path: string) => platform().files.readFile(path);
   return {
     preferences: createWebPreferencesStore(),

@@ -60,7 +60,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /** How long opening the store may take before the attempt counts as failed. */
-export const WALLPAPER_STORE_OPEN_TIMEOUT_MS = 5_000;
+const WALLPAPER_STORE_OPEN_TIMEOUT_MS = 5_000;
 
 /**
  * Opens the store, or rejects after `timeoutMs`: a browser can leave an open request unanswered (a

@@ -21,7 +21,7 @@ export interface RouteNavigator {
   pop(): unknown;
 }
 
-export function navigationErrorHint(destination: PageConfig): string {
+function navigationErrorHint(destination: PageConfig): string {
   return `Error when navigating to ${destination}`;
 }
 
@@ -30,7 +30,7 @@ export function navigationErrorHint(destination: PageConfig): string {
  * A listener that fails in `onNavigated` is reported and does not keep the others or the
  * continuation from running.
  */
-export function performNavigation(
+function performNavigation(
   destination: PageConfig,
   continuation: () => void,
   listeners: readonly NavigationListener[],

@@ -25,13 +25,13 @@ import { GlyphIcon } from '../ui/GlyphIcon';
 import { useDirectedTheme } from './directedTheme';
 
 /** Closes the drawer (the navigator's top entry), then opens the About page directly. */
-export function closeDrawerAndOpenAbout(nav: NavigatorController): Promise<unknown> {
+function closeDrawerAndOpenAbout(nav: NavigatorController): Promise<unknown> {
   nav.pop();
   return nav.pushNamed(aboutRoute);
 }
 
 /** Closes the drawer, then navigates to the page through the navigation service. */
-export function onDrawerPageItemTap(page: PageConfig, nav: NavigatorController): void {
+function onDrawerPageItemTap(page: PageConfig, nav: NavigatorController): void {
   void NavigationService.instance.closeMenuAndNavigate(page, nav);
 }
 

@@ -31,7 +31,7 @@ const materialIconsFontCodePoints: ReadonlyMap<number, number> = new Map([
 ]);
 
 /** The character that draws `glyph` in its bundled font. */
-export function glyphText(glyph: Pick<Glyph, 'fontFamily' | 'codePoint'>): string {
+function glyphText(glyph: Pick<Glyph, 'fontFamily' | 'codePoint'>): string {
   const codePoint =
     glyph.fontFamily === 'MaterialIcons'
       ? (materialIconsFontCodePoints.get(glyph.codePoint) ?? glyph.codePoint)

@@ -12,7 +12,7 @@ export interface InterstitialInterval {
 
 export const pingIntervalMs = 30 * 60 * 1000;
 /** A request that has not answered by then is given up, so that the re-ping is still armed. */
-export const requestTimeoutMs = 15_000;
+const requestTimeoutMs = 15_000;
 
 /** The most of a reply that is read; a longer one fails the request unread beyond this. */
 export const maxReplyBytes = 64 * 1024;
@@ -21,7 +21,7 @@ export const maxReplyBytes = 64 * 1024;
 export const admobNetworkName = 'admob';
 
 /** A stream of integers with one owner that closes it. */
-export class SplashDelayStream {
+class SplashDelayStream {
   #listeners = new Set<(value: number) => void>();
   #closed = false;
 
@@ -91,7 +91,7 @@ async function readBodyUpTo(reply: HttpReply, limitBytes: number): Promise<strin
   return text + decoder.decode();
 }
 
-export function createHttpClient(
+function createHttpClient(
   timeoutMs: number = requestTimeoutMs,
   limitBytes: number = maxReplyBytes,
 ): HttpClient {
@@ -133,7 +133,7 @@ export function randomIntInclusive(min: number, max: number, random: () => numbe
   return min + Math.floor(random() * span);
 }
 
-export function setInterstitialInterval(manager: InterstitialInterval, value: number | null): void {
+function setInterstitialInterval(manager: InterstitialInterval, value: number | null): void {
   manager.minIntervalMs = value;
 }
 

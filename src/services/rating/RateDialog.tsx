@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { type NavigatorController, showDialog, useRoute } from '../../toolkit/navigator';
 import type { RateDialogButton } from './rateDialogComponent';
 
-export const rateDialogTitle = 'Rate app';
+const rateDialogTitle = 'Rate app';
 
 const titleId = 'rate-app-title';
 
@@ -17,7 +17,7 @@ const buttons: readonly { readonly label: string; readonly answer: RateDialogBut
 ];
 
 /** "Rate app" with the message and its three buttons; closes with the pressed button's answer. */
-export function RateDialogView({ message }: { message: string }) {
+function RateDialogView({ message }: { message: string }) {
   const route = useRoute();
   return (
     <>

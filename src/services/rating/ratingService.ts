@@ -8,7 +8,7 @@ import type { NavigatorController } from '../../toolkit/navigator';
 import { showRateDialog } from './RateDialog';
 import { type RateDialogButton, RateDialogComponent } from './rateDialogComponent';
 
-export const ratingPreferencesPrefix = 'rateApp_';
+const ratingPreferencesPrefix = 'rateApp_';
 
 /** Shows the rate dialog on the navigator and settles with the answer (undefined: closed without one). */
 export type RateDialogPresenter = (

@@ -39,7 +39,7 @@ export interface SearchRevealProps {
  * Clips its child to (animation value x full width), the child laid at the start edge; placed at the
  * top-right corner, it grows leftwards from the right edge.
  */
-export function SearchReveal({ visible, width, children }: SearchRevealProps) {
+function SearchReveal({ visible, width, children }: SearchRevealProps) {
   const box = useRef<HTMLDivElement>(null);
   const fullWidth = useRef(width);
   fullWidth.current = width;
@@ -79,7 +79,7 @@ export interface SearchFieldProps {
 }
 
 /** The one-line search field; hands its whole text to `onQuery` at every change the user makes. */
-export function SearchField({ onQuery }: SearchFieldProps) {
+function SearchField({ onQuery }: SearchFieldProps) {
   const theme = useTheme();
   const bloc = useSearchModeBloc();
   const state = useCubitState(bloc);

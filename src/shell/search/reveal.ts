@@ -35,7 +35,7 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
   };
 }
 
-export const revealDurationMs = 400;
+const revealDurationMs = 400;
 export const revealCurve = cubicBezier(0.25, 0.1, 0.25, 1.0);
 
 type FrameScheduler = {
