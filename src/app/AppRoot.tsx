@@ -16,7 +16,7 @@ import { startRatingService } from '../services/rating/ratingService';
 import { ScreenViewObserver } from '../services/screenViewObserver';
 import { ScreenErrorBoundary } from '../shell/ScreenErrorBoundary';
 import { MessageBarHost } from '../toolkit/messageBar';
-import { Navigator, NavigatorController, type NavigatorObserver, type Route } from '../toolkit/navigator';
+import { Navigator, NavigatorController, type NavigatorObserver } from '../toolkit/navigator';
 import { IdleAppCubit, IdleAppScope, RouteStatusScope } from './appCubits';
 import { supportedLocales, textDirectionOf } from './locale';
 import { RouteStatusCubit, RouteStatusObserver } from './routeStatus';
@@ -24,30 +24,15 @@ import { buildRouteTable, initialRoutesFor } from './routes';
 import type { AppRunState } from './runState';
 import { StartupGate } from './startupGate';
 
-/** A route observer of page routes that pages may subscribe to; nothing in this app does. */
-class PageRouteObserver implements NavigatorObserver {
-  readonly subscribers = new Set<NavigatorObserver>();
-
-  didPush(route: Route, previous: Route | undefined): void {
-    if (route.kind === 'page') for (const s of this.subscribers) s.didPush?.(route, previous);
-  }
-
-  didPop(route: Route, previous: Route | undefined): void {
-    if (route.kind === 'page') for (const s of this.subscribers) s.didPop?.(route, previous);
-  }
-}
-
-/** What the root keeps for the whole run: its navigator and route observer. */
+/** What the root keeps for the whole run: its navigator. */
 export interface AppRootState {
   readonly navigator: NavigatorController;
-  readonly routeObserver: PageRouteObserver;
 }
 
 export function createAppRootState(config: AppConfig): AppRootState {
   startRatingService(config);
   return {
     navigator: new NavigatorController({ backGesture: platform().systemNavigation.backGesture }),
-    routeObserver: new PageRouteObserver(),
   };
 }
 
@@ -68,9 +53,8 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
       new RouteStatusObserver(routeStatus),
       new CrashReportNavigatorObserver(),
       new ScreenViewObserver(NavigationService.instance, config.pages),
-      state.routeObserver,
     ],
-    [routeStatus, config, state.routeObserver],
+    [routeStatus, config],
   );
   const locale = supportedLocales(platform().deviceInfo.preferredLocales())[0];
   const direction = textDirectionOf(locale);

@@ -24,7 +24,7 @@ let host: StartupHost | undefined;
 let root: Root | undefined;
 let rootState: AppRootState | undefined;
 
-/** The root's navigator and route observer, once the root view has been made. */
+/** The root's navigator, once the root view has been made. */
 export function currentAppRootState(): AppRootState | undefined {
   return rootState;
 }
