@@ -47,7 +47,7 @@ function rightToLeftStyleCache(): EmotionCache {
 function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState }) {
   const routeStatus = RouteStatusScope.useCubit();
   const routes = useMemo(() => buildRouteTable(config), [config]);
-  const [initialRoutes] = useState(() => initialRoutesFor(config, window.location.pathname));
+  const [initialRoutes] = useState(() => initialRoutesFor(config, platform().systemNavigation.currentPath()));
   const observers = useMemo<NavigatorObserver[]>(
     () => [
       new RouteStatusObserver(routeStatus),

@@ -307,6 +307,11 @@ export class FakeLifecycle implements AppLifecycle {
 export class FakeSystemNavigation implements SystemNavigation {
   popRequests = 0;
   readonly backGesture = new BackGestureClaims();
+  /** The path `currentPath` answers. */
+  path = '/';
+  currentPath() {
+    return this.path;
+  }
   async pop() {
     this.popRequests += 1;
   }

@@ -7,6 +7,8 @@ export interface SystemNavigation {
   readonly popRequests: number;
   /** Who takes the back gesture before the app's navigator does. */
   readonly backGesture: BackGestureClaims;
+  /** The path of the address the app is at: a reload or a shared address reopens its page. */
+  currentPath(): string;
 }
 
 /** Browsers close only windows that a script opened; an installed app's window closes. */
@@ -18,6 +20,7 @@ export function createWebSystemNavigation(close: () => void = () => window.close
       return popRequests;
     },
     backGesture,
+    currentPath: () => window.location.pathname,
     async pop() {
       popRequests += 1;
       close();
