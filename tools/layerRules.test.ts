@@ -51,6 +51,12 @@ describe('the linter keeps the layers apart', () => {
     ['shell', "import { fakes } from '../testing/fakes';\nexport const x = fakes;\n", imports],
     ['services', "export const x = localStorage.getItem('key');\n", globals],
     ['gallery', "export const x = () => fetch('/');\n", globals],
+    // Reached through the global object, where noRestrictedGlobals does not look.
+    [
+      'shell',
+      'export const x = () => [window.localStorage, globalThis.location.pathname];\n',
+      'Device access',
+    ],
   ])(
     'fails a file in src/%s that breaks a rule',
     async (folder, source, rule) => {

@@ -629,6 +629,7 @@ export function Navigator({ controller, routes, initialRoute, observers, history
 
   useEffect(() => {
     if (!history || typeof window === 'undefined') return;
+    // biome-ignore lint/plugin/deviceProperties: the Navigator mirrors its stack into the browser history
     return controller.attachHistory(window.history, window, window.location);
   }, [controller, history]);
 
