@@ -13,7 +13,6 @@ import { muiThemeOf } from '../config/muiTheme';
 import type { GalleryPageConfig } from '../config/pages';
 import type { AssetImage, GalleryPicture } from '../config/pictures';
 import { cssColor } from '../config/themes';
-import { platform } from '../platform/registry';
 import { bannerSlotFor } from '../services/ads/bannerSlot';
 import { BannerArea } from '../shell/bannerArea';
 import { singleLineTitle } from '../shell/PageTitle';
@@ -29,7 +28,6 @@ import { CropController, ScaleStateController, ViewerPageController } from './vi
 import { CropAndSetButton, CropCloseButton, WallpaperCropView } from './WallpaperCropView';
 import { showWallpaperLocationDialog } from './WallpaperLocationDialog';
 import {
-  discardTemporaryFile,
   WallpaperApplied,
   WallpaperApplyCubit,
   WallpaperApplyFailed,
@@ -46,8 +44,8 @@ import { ZoomablePager } from './ZoomablePager';
 const WallpaperCropScope = createCubitScope<WallpaperCropCubit>('WallpaperCropCubit');
 const WallpaperApplyScope = createCubitScope<WallpaperApplyCubit>('WallpaperApplyCubit');
 
-const zoomGlyph = materialIcon(0xe6ff);
-const wallpaperGlyph = materialIcon(0xe6ca);
+const zoomGlyph = materialIcon(0xe56b);
+const wallpaperGlyph = materialIcon(0xe1bc);
 const backGlyph = materialIcon(0xe5c4);
 
 const resultMessageDurationMs = 4000;
@@ -110,7 +108,7 @@ function SetWallpaperButton({
     <Fab
       variant="extended"
       color="secondary"
-      onClick={() => void cropCubit.loadWallpaperPicture(pictureImage, platform().assets)}
+      onClick={() => void cropCubit.loadWallpaperPicture(pictureImage)}
       sx={{ cursor: 'pointer', gap: 1, flexDirection: 'row-reverse' }}
       style={viewTransitionName('wallpaper')}
     >
@@ -355,7 +353,7 @@ async function onWallpaperCropStateChanged(
     const location = await showWallpaperLocationDialog(nav);
     if (!isMounted() || location === undefined || applyCubit.isClosed) {
       // No choice, no wallpaper: the crop is not kept either.
-      await discardTemporaryFile(platform().files, state.file);
+      await applyCubit.discardCroppedFile(state.file);
       return;
     }
     await applyCubit.applyWallpaper(state.file, location);

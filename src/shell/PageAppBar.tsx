@@ -20,8 +20,8 @@ export const toolbarHeight = 56;
 /** The toolkit's default elevation of an app bar. */
 const defaultElevation = 4;
 
-const menuGlyph = materialIcon(0xe3dc);
-const backGlyph = materialIcon(0xe092);
+const menuGlyph = materialIcon(0xe5d2);
+const backGlyph = materialIcon(0xe5c4);
 
 /**
  * The toolbar's leading control: the drawer's menu button when the page has a drawer, otherwise the
