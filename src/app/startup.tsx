@@ -32,7 +32,7 @@ let host: StartupHost | undefined;
 let root: Root | undefined;
 let rootState: AppRootState | undefined;
 
-/** The root's navigator and route observer, once the root view has been made. */
+/** The root's navigator, once the root view has been made. */
 export function currentAppRootState(): AppRootState | undefined {
   return rootState;
 }
@@ -43,7 +43,7 @@ export function currentAppRootState(): AppRootState | undefined {
  */
 export function firstScreenHydrates(config: AppConfig, container: HTMLElement): boolean {
   if (!container.hasAttribute('data-first-screen')) return false;
-  if (initialRoutesFor(config, window.location.pathname).length > 1) return false;
+  if (initialRoutesFor(config, platform().systemNavigation.currentPath()).length > 1) return false;
   try {
     return textDirectionOf(supportedLocales(platform().deviceInfo.preferredLocales())[0]) === 'ltr';
   } catch {
@@ -80,12 +80,12 @@ export async function runWithCrashReporting(config: AppConfig, runState: AppRunS
 }
 
 /** The crash-report service's app runner. */
-export function crashReportAppRunner(config: AppConfig, runState: AppRunState): void {
+function crashReportAppRunner(config: AppConfig, runState: AppRunState): void {
   startAdsThenApp(config, runState);
 }
 
 /** Starts ads and consent; the app comes up once they have finished. */
-export function startAdsThenApp(config: AppConfig, runState: AppRunState): void {
+function startAdsThenApp(config: AppConfig, runState: AppRunState): void {
   void initAds(config)
     .catch(() => {})
     .then(yieldToBrowser)

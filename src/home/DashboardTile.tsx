@@ -9,11 +9,8 @@ import { useNavigator } from '../toolkit/navigator';
 import { backgroundDecoration } from '../ui/background';
 
 /** Opens the tile's gallery through the navigation service, from the navigator that holds the tile. */
-export function onDashboardTileTap(
-  tile: Pick<DashboardTileConfig, 'page'>,
-  navigator: RouteNavigator,
-): Promise<void> {
-  return NavigationService.instance.navigateTo(tile.page, navigator);
+function onDashboardTileTap(tile: Pick<DashboardTileConfig, 'page'>, nav: RouteNavigator): Promise<void> {
+  return NavigationService.instance.navigateTo(tile.page, nav);
 }
 
 export interface DashboardTileProps {
@@ -115,6 +112,6 @@ export function DashboardTile({ tile, onTap }: DashboardTileProps) {
 
 /** A tile record shown in the grid: its tile view, whose tap opens the tile's page. */
 export function DashboardTileView({ tile }: { tile: DashboardTileConfig }) {
-  const navigator = useNavigator();
-  return <DashboardTile tile={tile} onTap={() => void onDashboardTileTap(tile, navigator)} />;
+  const nav = useNavigator();
+  return <DashboardTile tile={tile} onTap={() => void onDashboardTileTap(tile, nav)} />;
 }

@@ -4,7 +4,7 @@ import { settings } from '../config/settings';
 import { shortenText } from '../toolkit/log';
 import type { NavigatorObserver, Route } from '../toolkit/navigator';
 
-export const ERROR_SAMPLE_RATE = 0.1;
+const ERROR_SAMPLE_RATE = 0.1;
 /** The longest text a crash report carries in one value: a message, an exception's text, a breadcrumb. */
 export const MAX_REPORT_VALUE_LENGTH = 1000;
 
@@ -15,7 +15,7 @@ export type CrashReportAppInfo = Pick<
 >;
 
 /** The hint key of a navigation failure's capture. */
-export const EXCEPTION_HINT_KEY = 'exception';
+const EXCEPTION_HINT_KEY = 'exception';
 
 export function crashReportRelease(config: CrashReportAppInfo): string {
   return `${config.applicationId}+${config.versionName}+${config.versionCode}@${config.builderVersion}`;
@@ -48,7 +48,7 @@ function boundedValue(value: unknown): unknown {
  * Shortens a breadcrumb before the client keeps it: each one lives until the next report and rides
  * along with it, so a long console print would otherwise stay in memory and swell every report.
  */
-export function boundBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
+function boundBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
   const bounded: Breadcrumb = { ...breadcrumb };
   if (typeof bounded.message === 'string')
     bounded.message = shortenText(bounded.message, MAX_REPORT_VALUE_LENGTH);
@@ -193,7 +193,7 @@ export function captureWithHint(
 }
 
 /** The extra data key of the place where a screen failed (a page route, "pop-up"). */
-export const SCREEN_EXTRA_KEY = 'screen';
+const SCREEN_EXTRA_KEY = 'screen';
 
 /**
  * Reports an error that an error boundary caught while showing `screen`, with the components it was
@@ -220,10 +220,6 @@ export function captureScreenError(
  * report shows the way the user came. Tracing is off, so there are no navigation spans to finish.
  */
 export class CrashReportNavigatorObserver implements NavigatorObserver {
-  constructor() {
-    void withClient((client) => client.getClient()?.addIntegration({ name: 'NavigatorObserver' }));
-  }
-
   didPush(route: Route, previous?: Route): void {
     this.record('didPush', previous, route);
   }
