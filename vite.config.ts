@@ -10,12 +10,15 @@ import { buildPrecacheIntegrity } from './tools/precacheIntegrity.ts';
 // share. Read as data: importing the app's modules here makes Vite's config loader warn on every build.
 const { pageColour } = brand;
 
-/** Writes the page colour where index.html names it (`%PAGE_COLOUR%`). */
+/** Gives index.html the page colour: where it names `%PAGE_COLOUR%`, and as the CSS `--page-colour`. */
 const pageColourPlugin: Plugin = {
   name: 'quenbrook-page-colour',
   transformIndexHtml: {
     order: 'pre',
-    handler: (html) => html.replaceAll('%PAGE_COLOUR%', pageColour),
+    handler: (html) => ({
+      html: html.replaceAll('%PAGE_COLOUR%', pageColour),
+      tags: [{ tag: 'style', children: `:root{--page-colour:${pageColour}}`, injectTo: 'head' }],
+    }),
   },
 };
 
