@@ -3,7 +3,7 @@
 import { homeRoute, pageRegistry } from '../src/config/content/app';
 import { DashboardTileConfig } from '../src/config/tiles';
 import { jpegQuality } from '../src/gallery/cropTypes';
-import { PageSearchSource, searchPages } from '../src/shell/search/SearchCubit';
+import { PageSearchSource, preparePageSearch, searchPages } from '../src/shell/search/SearchCubit';
 import { testPage } from '../src/shell/search/testPages';
 
 export interface BenchGallery {
@@ -91,13 +91,16 @@ function generatedPages(count: number) {
 export interface SearchTiming {
   readonly pages: number;
   readonly keystrokes: number;
-  /** Milliseconds of the first keystroke, which also builds the index (the app builds it ahead). */
+  /** Milliseconds of the first keystroke, which also builds the index unless it was prepared. */
   readonly first: number;
-  /** Of the keystrokes after the first. */
+  /** Of the keystrokes after the first, or of all of them when the index was prepared. */
   readonly median: number;
   readonly max: number;
   /** The text typed at the slowest keystroke after the first. */
   readonly slowest: string;
+  /** Every keystroke's milliseconds and text, in typing order. */
+  readonly times: readonly number[];
+  readonly texts: readonly string[];
 }
 
 const typedQueries = [
@@ -107,9 +110,18 @@ const typedQueries = [
   'a long query about a quiet winter forest',
 ];
 
-/** Every prefix of each typed query as one keystroke, timed around `searchPages`. */
-async function timeSearch(pageCount: number): Promise<SearchTiming> {
-  const source = new PageSearchSource(generatedPages(pageCount));
+/**
+ * Every prefix of each typed query as one keystroke, timed around `searchPages`. `prepared`: the index
+ * is built first, as the app builds it ahead of the first query, so the first keystroke only searches;
+ * on a page that has not searched before, that is the cold matcher a person meets.
+ */
+async function timeSearch(pageCount: number, prepared = false): Promise<SearchTiming> {
+  const pages = generatedPages(pageCount);
+  if (prepared) {
+    await preparePageSearch(pages);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  const source = new PageSearchSource(pages);
   const times: number[] = [];
   const texts: string[] = [];
   for (const query of typedQueries) {
@@ -120,7 +132,8 @@ async function timeSearch(pageCount: number): Promise<SearchTiming> {
       texts.push(query.slice(0, n));
     }
   }
-  const rest = times.slice(1);
+  const skip = prepared ? 0 : 1;
+  const rest = times.slice(skip);
   const sorted = [...rest].sort((a, b) => a - b);
   return {
     pages: pageCount,
@@ -128,7 +141,9 @@ async function timeSearch(pageCount: number): Promise<SearchTiming> {
     first: times[0],
     median: sorted[Math.floor(sorted.length / 2)],
     max: sorted[sorted.length - 1],
-    slowest: texts[1 + rest.indexOf(sorted[sorted.length - 1])],
+    slowest: texts[skip + rest.indexOf(sorted[sorted.length - 1])],
+    times,
+    texts,
   };
 }
 
@@ -139,18 +154,27 @@ export interface BareCropTiming {
   readonly bytes: number;
 }
 
-/** Decode, crop to the screen's aspect at the picture's own resolution and encode as JPEG. */
+/** The largest centred area of `aspect` (width : height) in a picture, as the crop screen starts. */
+function centredArea(pictureWidth: number, pictureHeight: number, aspect: number) {
+  let width = pictureWidth;
+  let height = Math.round(width / aspect);
+  if (height > pictureHeight) {
+    height = pictureHeight;
+    width = Math.round(height * aspect);
+  }
+  return {
+    x: Math.floor((pictureWidth - width) / 2),
+    y: Math.floor((pictureHeight - height) / 2),
+    width,
+    height,
+  };
+}
+
+/** Decode, crop to the screen's aspect at the picture's own resolution and encode as JPEG, here. */
 async function bareCrop(bytes: ArrayBuffer, aspect: number): Promise<BareCropTiming> {
   const start = performance.now();
   const bitmap = await createImageBitmap(new Blob([bytes]));
-  let width = bitmap.width;
-  let height = Math.round(width / aspect);
-  if (height > bitmap.height) {
-    height = bitmap.height;
-    width = Math.round(height * aspect);
-  }
-  const x = Math.floor((bitmap.width - width) / 2);
-  const y = Math.floor((bitmap.height - height) / 2);
+  const { x, y, width, height } = centredArea(bitmap.width, bitmap.height, aspect);
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d');
   if (!context) throw new Error('no 2d context on OffscreenCanvas');
@@ -160,7 +184,74 @@ async function bareCrop(bytes: ArrayBuffer, aspect: number): Promise<BareCropTim
   return { ms: performance.now() - start, width, height, bytes: blob.size };
 }
 
-const bench = { content, timeSearch, bareCrop };
+interface WorkerCropRequest {
+  readonly bytes: Uint8Array;
+  readonly area: { x: number; y: number; width: number; height: number } | null;
+}
+
+/** In the reference worker: decode the area, draw it and encode it, as the app's crop worker does. */
+async function cropHere({ bytes, area }: WorkerCropRequest): Promise<Uint8Array> {
+  if (!area) return new Uint8Array(0);
+  const bitmap = await createImageBitmap(
+    new Blob([bytes as Uint8Array<ArrayBuffer>]),
+    area.x,
+    area.y,
+    area.width,
+    area.height,
+  );
+  const canvas = new OffscreenCanvas(area.width, area.height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d context on OffscreenCanvas');
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: jpegQuality });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/**
+ * The same crop in a worker started ahead (this script, loaded as one), timed on the page from handing
+ * over a copy of the bytes to holding the encoded picture: what the app's crop worker does.
+ */
+async function bareCropInWorker(
+  bytes: ArrayBuffer,
+  aspect: number,
+  width: number,
+  height: number,
+  scriptUrl: string,
+): Promise<BareCropTiming> {
+  const worker = new Worker(scriptUrl, { type: 'module' });
+  try {
+    const ask = (request: WorkerCropRequest) =>
+      new Promise<Uint8Array>((resolve, reject) => {
+        worker.onmessage = (event: MessageEvent<Uint8Array | string>) =>
+          typeof event.data === 'string' ? reject(new Error(event.data)) : resolve(event.data);
+        worker.onerror = (event) => reject(new Error(event.message || 'the reference worker failed'));
+        const copy = request.bytes.slice();
+        worker.postMessage({ ...request, bytes: copy }, [copy.buffer]);
+      });
+    await ask({ bytes: new Uint8Array(0), area: null });
+    const area = centredArea(width, height, aspect);
+    const start = performance.now();
+    const out = await ask({ bytes: new Uint8Array(bytes), area });
+    return { ms: performance.now() - start, width: area.width, height: area.height, bytes: out.length };
+  } finally {
+    worker.terminate();
+  }
+}
+
+const bench = { content, timeSearch, bareCrop, bareCropInWorker };
 export type QbBench = typeof bench;
 
 (globalThis as { __qbBench?: QbBench }).__qbBench = bench;
+
+declare const WorkerGlobalScope: { new (): object } | undefined;
+if (typeof WorkerGlobalScope !== 'undefined' && globalThis instanceof WorkerGlobalScope) {
+  globalThis.onmessage = async (event: MessageEvent<WorkerCropRequest>) => {
+    try {
+      const out = await cropHere(event.data);
+      globalThis.postMessage(out, { transfer: [out.buffer] });
+    } catch (error) {
+      globalThis.postMessage(String(error));
+    }
+  };
+}

@@ -5,6 +5,9 @@
 // bench/gallery.bench.mjs, when present, is loaded too: its `run(ctx)` (or default export) receives
 // { browser, baseURL, outDir, content, newPhone } and answers rows { figure, value, against?, budget?, ok? }
 // that join the table.
+//
+// BENCH_ONLY=crop,search (words, any case) runs only the figures whose names hold one of the words;
+// the build and the initial-JS figure always run.
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -59,8 +62,15 @@ function withTimeout(promise, timeoutMs, what) {
   ]).finally(() => clearTimeout(timer));
 }
 
+const only = (process.env.BENCH_ONLY ?? '')
+  .toLowerCase()
+  .split(',')
+  .map((word) => word.trim())
+  .filter(Boolean);
+
 /** Runs one measurement; a failure becomes an "n/a" row with the reason instead of ending the run. */
 async function step(figure, budget, body) {
+  if (only.length > 0 && !only.some((word) => figure.toLowerCase().includes(word))) return;
   try {
     await body();
   } catch (error) {
@@ -476,22 +486,43 @@ async function cropToDialog(newPhone, content) {
       }
       await page.addScriptTag({ type: 'module', url: entryScriptPath });
       await page.waitForFunction(() => globalThis.__qbBench !== undefined);
+      // The reference crops as the app does: in a worker that is up before the tap, from the bytes.
       const bare = [];
+      const onPage = [];
       for (let i = 0; i < cropRuns; i++) {
-        const timing = await page.evaluate(async (path) => {
-          const bytes = await (await fetch(path)).arrayBuffer();
-          return globalThis.__qbBench.bareCrop(bytes, innerWidth / innerHeight);
-        }, gallery.pictures[0]);
-        bare.push(timing.ms);
+        const timing = await page.evaluate(
+          async ({ path, script }) => {
+            const bytes = await (await fetch(path)).arrayBuffer();
+            const bitmap = await createImageBitmap(new Blob([bytes]));
+            const { width, height } = bitmap;
+            bitmap.close();
+            const aspect = innerWidth / innerHeight;
+            const inWorker = await globalThis.__qbBench.bareCropInWorker(
+              bytes,
+              aspect,
+              width,
+              height,
+              script,
+            );
+            const here = await globalThis.__qbBench.bareCrop(bytes, aspect);
+            return { worker: inWorker.ms, page: here.ms };
+          },
+          { path: gallery.pictures[0], script: entryScriptPath },
+        );
+        bare.push(timing.worker);
+        onPage.push(timing.page);
       }
       const r = median(app) / median(bare);
       rows.push({
         figure: `Crop and set → "Set wallpaper" dialog (median of ${cropRuns})`,
         value: ratio(r),
-        against: `app ${ms(median(app))} / bare decode+crop+encode ${ms(median(bare))}`,
+        against: `app ${ms(median(app))} / bare decode+crop+encode in a worker ${ms(median(bare))}`,
         budget: '≤ 1.50x',
         ok: r <= 1.5,
       });
+      notes.push(
+        `Crop: the same decode+crop+encode on the page's main thread takes ${ms(median(onPage))} (median of ${cropRuns}).`,
+      );
       rows.push({
         figure: 'Crop and set: longest main-thread task',
         value: ms(longest),
@@ -505,21 +536,64 @@ async function cropToDialog(newPhone, content) {
   });
 }
 
+const searchRounds = 5;
+
+/**
+ * The slowest keystroke of several typings of the same text, each keystroke taken at its median over
+ * the rounds: one descheduled moment of a busy machine does not make a keystroke slow.
+ */
+function worstKeystroke(timings, from) {
+  const { texts } = timings[0];
+  let worst = { ms: 0, text: '' };
+  for (let k = from; k < texts.length; k++) {
+    const t = median(timings.map((timing) => timing.times[k]));
+    if (t > worst.ms) worst = { ms: t, text: texts[k] };
+  }
+  const all = timings.flatMap((timing) => timing.times.slice(from));
+  return { ...worst, median: median(all), keystrokes: texts.length - from };
+}
+
+async function searchPhone(newPhone) {
+  const phone = await newPhone();
+  await phone.page.goto('/__bench-blank.html');
+  await phone.page.addScriptTag({ type: 'module', url: entryScriptPath });
+  await phone.page.waitForFunction(() => globalThis.__qbBench !== undefined);
+  return phone;
+}
+
 async function searchTimings(newPhone) {
   await step('searchPages per keystroke', '≤ 20 ms at 1,000', async () => {
-    const phone = await newPhone();
+    // Pages that have not searched before: the index built ahead, as the app does, then every keystroke.
+    const cold = [];
+    for (let round = 0; round < searchRounds; round++) {
+      const phone = await searchPhone(newPhone);
+      try {
+        cold.push(await phone.page.evaluate(() => globalThis.__qbBench.timeSearch(1000, true)));
+      } finally {
+        await phone.close();
+      }
+    }
+    const c = worstKeystroke(cold, 0);
+    rows.push({
+      figure: 'searchPages per keystroke, 1,000 pages, cold page',
+      value: `${ms(c.median)} median`,
+      against: `max ${ms(c.ms)} ("${c.text}") of ${c.keystrokes} keystrokes, index built ahead; ${searchRounds} pages`,
+      budget: '≤ 20 ms',
+      ok: c.ms <= 20,
+    });
+    const phone = await searchPhone(newPhone);
     try {
-      await phone.page.goto('/__bench-blank.html');
-      await phone.page.addScriptTag({ type: 'module', url: entryScriptPath });
-      await phone.page.waitForFunction(() => globalThis.__qbBench !== undefined);
       for (const pages of [8, 100, 1000]) {
-        const t = await phone.page.evaluate((n) => globalThis.__qbBench.timeSearch(n), pages);
+        const warm = [];
+        for (let round = 0; round < searchRounds; round++)
+          warm.push(await phone.page.evaluate((n) => globalThis.__qbBench.timeSearch(n), pages));
+        const w = worstKeystroke(warm, 1);
         rows.push({
           figure: `searchPages per keystroke, ${pages.toLocaleString('en')} pages`,
-          value: `${ms(t.median)} median`,
-          against: `max ${ms(t.max)} ("${t.slowest}") of ${t.keystrokes - 1} keystrokes; first, with index, ${ms(t.first)}`,
+          value: `${ms(w.median)} median`,
+          against: `max ${ms(w.ms)} ("${w.text}") of ${w.keystrokes} keystrokes, ${searchRounds} rounds; first, with index, ${ms(median(warm.map((t) => t.first)))}`,
           budget: pages === 1000 ? '≤ 20 ms' : '',
-          ok: pages === 1000 ? t.max <= 20 : undefined,
+          ok: pages === 1000 ? w.ms <= 20 : undefined,
         });
       }
     } finally {

@@ -149,3 +149,40 @@ test("sharing writes the asset's own file and offers it as image/jpeg", async ({
   expect(shared.size).toBeGreaterThan(1000);
   await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
 });
+
+for (const [closer, close] of [
+  ['the back gesture', (page: Page) => page.goBack()],
+  [
+    'a tap outside',
+    async (page: Page) => {
+      const viewport = page.viewportSize()!;
+      await page.touchscreen.tap(viewport.width / 2, 8);
+    },
+  ],
+] as const) {
+  test(`the location dialog takes the focus and ${closer} closes it without setting anything`, async ({
+    page,
+  }) => {
+    await openViewerAt(page, 5);
+    await openCropScreen(page);
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    // The dialog is what a tap at its centre reaches, not the viewer under it.
+    const box = (await dialog.boundingBox())!;
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="dialog"]') !== null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(onTop).toBe(true);
+
+    await close(page);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('picture-viewer')).toHaveAttribute('data-mode', 'pager');
+    await expect(page.getByTestId('viewer-title')).toBeVisible();
+    expect(await wallpaperCalls(page)).toEqual([]);
+    await expect(page.getByText(wallpaperSavedText)).toHaveCount(0);
+  });
+}

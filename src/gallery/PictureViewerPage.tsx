@@ -4,7 +4,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppConfig } from '../config/appConfigContext';
 import { materialIcon } from '../config/glyph';
 import { muiThemeOf } from '../config/muiTheme';
@@ -113,6 +113,64 @@ function SetWallpaperButton({
   );
 }
 
+interface ViewerChromeProps {
+  picture: GalleryPicture;
+  pictures: readonly GalleryPicture[];
+  pageController: ViewerPageController;
+  isMounted: () => boolean;
+  cropCubit: WallpaperCropCubit;
+  onBack: () => void;
+  onZoomPressed: () => void;
+}
+
+/** The app bar and the action buttons over the pager; kept out of the viewer's re-renders for crop states. */
+const ViewerChrome = memo(function ViewerChrome({
+  picture,
+  pictures,
+  pageController,
+  isMounted,
+  cropCubit,
+  onBack,
+  onZoomPressed,
+}: ViewerChromeProps) {
+  return (
+    <>
+      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: (t) => t.zIndex.appBar }}>
+        <ViewerAppBar
+          title={picture.title}
+          leading={
+            <IconButton color="inherit" aria-label="Back" onClick={onBack}>
+              <GlyphIcon glyph={backGlyph} />
+            </IconButton>
+          }
+        />
+      </Box>
+      <Box
+        data-testid="viewer-actions"
+        sx={{
+          position: 'absolute',
+          top: 16,
+          right: 16,
+          bottom: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'flex-end',
+          gap: '8px',
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
+        }}
+      >
+        <Fab color="secondary" aria-label="Zoom" onClick={onZoomPressed} style={viewTransitionName('zoom')}>
+          <GlyphIcon glyph={zoomGlyph} />
+        </Fab>
+        <SharePictureButton pictures={pictures} pageController={pageController} isMounted={isMounted} />
+        <SetWallpaperButton pictureImage={picture.image} cropCubit={cropCubit} />
+      </Box>
+    </>
+  );
+});
+
 function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPageProps) {
   const navigator = useNavigator();
   const theme = useTheme();
@@ -182,15 +240,16 @@ function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPage
     [scaleController],
   );
   const onViewerTap = useCallback(() => setChromeVisible((visible) => !visible), []);
-  const onZoomPressed = () => {
+  const onZoomPressed = useCallback(() => {
     scaleController.command('covering');
     setChromeVisible(false);
-  };
-  const onBack = () => {
+  }, [scaleController]);
+  const onBack = useCallback(() => {
     void runViewTransition(() => {
       navigator.maybePop();
     });
-  };
+  }, [navigator]);
+  const banner = useMemo(() => bannerSlotFor(pageConfig, BannerArea), [pageConfig]);
   const onCropAndSetPressed = () => {
     cropCubit.startCrop();
     void cropController.crop();
@@ -225,49 +284,15 @@ function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPage
             onTap={onViewerTap}
           />
           {chromeVisible && !cropMode ? (
-            <>
-              <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: (t) => t.zIndex.appBar }}>
-                <ViewerAppBar
-                  title={picture.title}
-                  leading={
-                    <IconButton color="inherit" aria-label="Back" onClick={onBack}>
-                      <GlyphIcon glyph={backGlyph} />
-                    </IconButton>
-                  }
-                />
-              </Box>
-              <Box
-                data-testid="viewer-actions"
-                sx={{
-                  position: 'absolute',
-                  top: 16,
-                  right: 16,
-                  bottom: 16,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  justifyContent: 'flex-end',
-                  alignItems: 'flex-end',
-                  gap: '8px',
-                  pointerEvents: 'none',
-                  '& > *': { pointerEvents: 'auto' },
-                }}
-              >
-                <Fab
-                  color="secondary"
-                  aria-label="Zoom"
-                  onClick={onZoomPressed}
-                  style={viewTransitionName('zoom')}
-                >
-                  <GlyphIcon glyph={zoomGlyph} />
-                </Fab>
-                <SharePictureButton
-                  pictures={pictures}
-                  pageController={pageController}
-                  isMounted={isMounted}
-                />
-                <SetWallpaperButton pictureImage={picture.image} cropCubit={cropCubit} />
-              </Box>
-            </>
+            <ViewerChrome
+              picture={picture}
+              pictures={pictures}
+              pageController={pageController}
+              isMounted={isMounted}
+              cropCubit={cropCubit}
+              onBack={onBack}
+              onZoomPressed={onZoomPressed}
+            />
           ) : null}
           {cropState instanceof WallpaperCropBusy ? (
             <Box
@@ -280,7 +305,7 @@ function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPage
                 justifyContent: 'center',
               }}
             >
-              <CircularProgress thickness={4 * (44 / 40)} aria-label="Working" />
+              <CircularProgress thickness={4 * (44 / 40)} disableShrink aria-label="Working" />
             </Box>
           ) : null}
         </Box>
@@ -305,7 +330,7 @@ function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPage
       <Box
         sx={{ flex: 'none', display: 'flex', flexDirection: 'column', bgcolor: cssColor(scheme.background) }}
       >
-        {bannerSlotFor(pageConfig, BannerArea)}
+        {banner}
       </Box>
     </Box>
   );

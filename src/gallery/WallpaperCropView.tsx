@@ -9,8 +9,9 @@ import { fontAwesomeSolid, materialIcon } from '../config/glyph';
 import type { AssetImage } from '../config/pictures';
 import { viewTransitionName } from '../toolkit/viewTransition';
 import { GlyphIcon } from '../ui/GlyphIcon';
-import { centredAspectArea } from './cropPicture';
+import { centredAspectArea, prepareCropWorker } from './cropPicture';
 import type { CropController } from './viewerControllers';
+import { WallpaperLocationDialogRehearsal } from './WallpaperLocationDialog';
 
 const barColour = 'rgba(0, 0, 0, 0.392)'; // black at alpha 100 of 255
 const badgeGlyph = fontAwesomeSolid(0xf338);
@@ -33,7 +34,8 @@ interface Size {
 
 function useObjectUrl(bytes: Uint8Array): string {
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])), [bytes]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  // Revoked after the frame that removes the picture: revoking is slow, and that frame is busy.
+  useEffect(() => () => void setTimeout(() => URL.revokeObjectURL(url), 0), [url]);
   return url;
 }
 
@@ -84,6 +86,8 @@ export function WallpaperCropView({
   const [room, setRoom] = useState<Size>({ width: 0, height: 0 });
   const [natural, setNatural] = useState<Size | null>(null);
   const [crop, setCrop] = useState<PercentCrop>();
+
+  useEffect(prepareCropWorker, []);
 
   useLayoutEffect(() => {
     if (!area) return;
@@ -207,6 +211,7 @@ export function WallpaperCropView({
         )}
       </Box>
       <Box sx={{ height: 80, flex: 'none', bgcolor: barColour }} />
+      <WallpaperLocationDialogRehearsal />
     </Box>
   );
 }

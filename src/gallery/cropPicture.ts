@@ -11,9 +11,39 @@ function canCropInWorker(): boolean {
   );
 }
 
+/** Workers whose script failed to load or run; a crop never waits on one. */
+const failedWorkers = new WeakSet<Worker>();
+
+function startCropWorker(): Worker {
+  const worker = new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' });
+  worker.addEventListener('error', () => failedWorkers.add(worker));
+  return worker;
+}
+
+/** A worker started ahead of the crop, so the crop does not wait for the worker's script. */
+let spareWorker: Worker | undefined;
+
+/**
+ * Starts the crop worker while the crop screen is open; answers the cleanup that ends it again when no
+ * crop took it.
+ */
+export function prepareCropWorker(): () => void {
+  if (!canCropInWorker()) return () => {};
+  const worker = spareWorker ?? startCropWorker();
+  spareWorker = worker;
+  return () => {
+    if (spareWorker !== worker) return;
+    spareWorker = undefined;
+    worker.terminate();
+  };
+}
+
 function cropInWorker(bytes: Uint8Array, area: CropArea): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' });
+    const spare = spareWorker;
+    spareWorker = undefined;
+    if (spare && failedWorkers.has(spare)) spare.terminate();
+    const worker = spare && !failedWorkers.has(spare) ? spare : startCropWorker();
     const done = () => worker.terminate();
     worker.onmessage = (event: MessageEvent<CropReply>) => {
       done();
@@ -25,7 +55,7 @@ function cropInWorker(bytes: Uint8Array, area: CropArea): Promise<Uint8Array> {
       reject(new Error(event.message || 'The crop worker failed'));
     };
     const request: CropRequest = { bytes, area, quality: jpegQuality };
-    worker.postMessage(request);
+    worker.postMessage(request, [bytes.buffer]);
   });
 }
 

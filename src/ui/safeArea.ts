@@ -9,8 +9,15 @@ export interface SafeAreaInsets {
 
 const none: SafeAreaInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
 let current: SafeAreaInsets = none;
+/** Whether `current` is up to date: the insets change only with the viewport, which is listened to. */
+let measured = false;
 let probe: HTMLElement | null = null;
 const listeners = new Set<() => void>();
+
+/** Reading the probe's style makes the browser recompute styles: done once, then again on a resize. */
+function snapshot(): SafeAreaInsets {
+  return measured ? current : measure();
+}
 
 function measure(): SafeAreaInsets {
   if (typeof document === 'undefined' || !document.body) return none;
@@ -24,6 +31,7 @@ function measure(): SafeAreaInsets {
     document.body.appendChild(probe);
   }
   const style = getComputedStyle(probe);
+  measured = true;
   const px = (value: string) => Number.parseFloat(value) || 0;
   const next = {
     top: px(style.paddingTop),
@@ -59,11 +67,13 @@ function subscribe(listener: () => void): () => void {
     if (listeners.size === 0 && typeof window !== 'undefined') {
       window.removeEventListener('resize', onViewportChange);
       window.removeEventListener('orientationchange', onViewportChange);
+      // Unheard from now on: the next reader measures again.
+      measured = false;
     }
   };
 }
 
 /** The screen's safe-area insets (status bar at the top, gesture bar at the bottom), in CSS pixels. */
 export function useSafeAreaInsets(): SafeAreaInsets {
-  return useSyncExternalStore(subscribe, measure, () => none);
+  return useSyncExternalStore(subscribe, snapshot, () => none);
 }

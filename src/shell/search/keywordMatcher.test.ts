@@ -97,4 +97,43 @@ describe('KeywordMatcher', () => {
       }
     }
   });
+
+  it('gives what a search of all keys gives, over keys full of overlapping occurrences', () => {
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      return seed;
+    };
+    const letters = 'aabB  c';
+    const keys = Array.from({ length: 300 }, () =>
+      Array.from({ length: 1 + (next() % 40) }, () => letters[next() % letters.length]).join(''),
+    );
+    // occurrences right at the position limit, and keys equal to a query once stripped and lowered
+    keys.push(`${'x'.repeat(29)}ab`, `${'x'.repeat(30)}ab`, `${'x'.repeat(31)}ab`, ' Ab ', 'aB', 'ab');
+    // The matcher strips its keys (none is empty once stripped here): so does the plain search.
+    const everyKey = new Fuse(
+      keys.map((key) => key.trim() || '?'),
+      matcherOptions,
+    );
+    const matcher = new KeywordMatcher(keys.map((key) => (key.trim() ? key : '?')));
+    const alphabet = ['a', 'b', 'A', ' ', 'c', 'x'];
+    const queries = [...alphabet];
+    for (const first of alphabet) for (const second of alphabet) queries.push(first + second);
+    for (const first of alphabet)
+      for (const second of alphabet)
+        for (const third of alphabet.slice(0, 4)) queries.push(first + second + third);
+    // longer ones too, where errors fit within the threshold
+    for (let n = 0; n < 400; n++)
+      queries.push(
+        Array.from({ length: 4 + (next() % 9) }, () => alphabet[next() % alphabet.length]).join(''),
+      );
+    for (const query of queries) {
+      if (query.trim() === '') continue;
+      const expected = everyKey.search(query).map((r) => [r.refIndex, r.score]);
+      expect(
+        matcher.match(query).map((m) => [m.index, m.score]),
+        JSON.stringify(query),
+      ).toEqual(expected);
+    }
+  });
 });
