@@ -76,7 +76,6 @@ export function PageToolbar({
       }}
     >
       <AppBar
-        component="div"
         position="absolute"
         elevation={elevation ?? defaultAppBarElevation}
         sx={{ top: 0, left: 0, right: 0, height, pt: `${top}px` }}
