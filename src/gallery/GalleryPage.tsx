@@ -13,9 +13,10 @@ import { debugPrint, developerLog } from '../toolkit/log';
 import { showMessageBar } from '../toolkit/messageBar';
 import { type NavigatorController, type Route, useNavigator } from '../toolkit/navigator';
 import { createCubitScope, useCubitListener, useCubitState } from '../toolkit/react';
+import { ScrollController, type ScrollPosition } from '../toolkit/scrollController';
 import { runViewTransition } from '../toolkit/viewTransition';
 import { ErrorRetryView } from '../ui/ErrorRetryView';
-import { GalleryGrid, GridScrollController, type GridScrollPosition } from './GalleryGrid';
+import { GalleryGrid } from './GalleryGrid';
 import { GalleryThumbnail } from './GalleryThumbnail';
 import { GalleryCubit } from './galleryCubit';
 import { GalleryPictureRepository } from './galleryRepository';
@@ -130,7 +131,7 @@ function GalleryContent({
 }: {
   config: GalleryPageConfig;
   cubit: GalleryCubit;
-  scrollController: GridScrollController;
+  scrollController: ScrollController;
 }) {
   const state = useCubitState(cubit);
 
@@ -188,7 +189,7 @@ function GalleryContent({
 export function onGalleryStateChanged(
   state: GalleryState,
   cubit: GalleryCubit,
-  scrollController: GridScrollController,
+  scrollController: ScrollController,
 ): void {
   if (state instanceof GalleryRefreshing) {
     scrollController.jumpTo(0);
@@ -202,7 +203,7 @@ export function onGalleryStateChanged(
 }
 
 /** Scrolling to the end asks for the next page, of which there is none. */
-export function onGalleryScroll(position: GridScrollPosition, cubit: GalleryCubit): void {
+export function onGalleryScroll(position: ScrollPosition, cubit: GalleryCubit): void {
   if (
     position.pixels >= position.maxScrollExtent &&
     !position.outOfRange &&
@@ -219,7 +220,7 @@ export function onPaginationTriggered(cubit: GalleryCubit): void {
 
 function GalleryPageBody({ config }: { config: GalleryPageConfig }) {
   const cubit = GalleryCubitScope.useCubit();
-  const [scrollController] = useState(() => new GridScrollController());
+  const [scrollController] = useState(() => new ScrollController());
   const screen = useScreenSize();
 
   useEffect(

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AssetImage, GalleryPicture, PictureList } from '../config/pictures';
 import { clearDeveloperLog, developerLogMessages } from '../toolkit/log';
 import { messageBars } from '../toolkit/messageBar';
-import { GridScrollController, type GridScrollPosition } from './GalleryGrid';
+import { ScrollController, type ScrollPosition } from '../toolkit/scrollController';
 import { onGalleryScroll, onGalleryStateChanged } from './GalleryPage';
 import { GalleryCubit } from './galleryCubit';
 import { GalleryPictureRepository } from './galleryRepository';
@@ -23,7 +23,7 @@ afterEach(() => {
 
 describe('gallery page reactions', () => {
   it('a refresh jumps the grid to its top; other states leave it', () => {
-    const scroll = new GridScrollController();
+    const scroll = new ScrollController();
     const element = document.createElement('div');
     element.scrollTop = 300;
     scroll.attach(element);
@@ -36,7 +36,7 @@ describe('gallery page reactions', () => {
   it('a restored connection offers REFRESH for 20 seconds', () => {
     const gallery = cubit();
     const refresh = vi.spyOn(gallery, 'refreshPictures').mockResolvedValue();
-    onGalleryStateChanged(new GalleryConnectionRestored(pictures), gallery, new GridScrollController());
+    onGalleryStateChanged(new GalleryConnectionRestored(pictures), gallery, new ScrollController());
     const bar = messageBars.snapshot.current;
     expect(bar?.text).toBe('Network connection restored');
     expect(bar?.options.durationMs).toBe(20_000);
@@ -50,7 +50,7 @@ describe('gallery page reactions', () => {
     [{ pixels: 499, maxScrollExtent: 500, outOfRange: false, userScrollDirection: 'forward' }, false],
     [{ pixels: 500, maxScrollExtent: 500, outOfRange: false, userScrollDirection: 'reverse' }, false],
     [{ pixels: 520, maxScrollExtent: 500, outOfRange: true, userScrollDirection: 'forward' }, false],
-  ] as [GridScrollPosition, boolean][])('scroll position %o asks for the next page: %s', (position, asks) => {
+  ] as [ScrollPosition, boolean][])('scroll position %o asks for the next page: %s', (position, asks) => {
     const gallery = cubit();
     const next = vi.spyOn(gallery, 'loadNextPage');
     onGalleryScroll(position, gallery);

@@ -1,14 +1,28 @@
-import { cleanup, getDefaultNormalizer, render, screen, within } from '@testing-library/react';
+import { act, cleanup, getDefaultNormalizer, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useReducer } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigProvider } from '../config/appConfigContext';
 import { aboutPageConfig, createAppConfig } from '../config/content/app';
+import type { AboutPageConfig } from '../config/pages';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { resetPlatform, setPlatform } from '../platform/registry';
 import { Navigator, NavigatorController, type RouteTable } from '../toolkit/navigator';
-import { AboutPage, developerPageButtonText, openDeveloperPage } from './AboutPage';
+import { AboutPage, AboutRoutePage, developerPageButtonText, openDeveloperPage } from './AboutPage';
 
 vi.mock('../services/rating', () => ({ checkAndShowRateDialog: vi.fn() }));
+
+const scrollControllers = vi.hoisted(() => ({ made: 0 }));
+vi.mock('../toolkit/scrollController', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../toolkit/scrollController')>();
+  class CountedScrollController extends actual.ScrollController {
+    constructor() {
+      super();
+      scrollControllers.made++;
+    }
+  }
+  return { ...actual, ScrollController: CountedScrollController };
+});
 
 let fake: FakePlatform;
 
@@ -24,15 +38,24 @@ afterEach(() => {
 
 const exact = getDefaultNormalizer({ collapseWhitespace: false, trim: false });
 
-function mount() {
+function mount(page = () => <AboutPage config={aboutPageConfig()} />) {
   const controller = new NavigatorController();
-  const routes: RouteTable = { '/about': () => <AboutPage config={aboutPageConfig()} /> };
+  const routes: RouteTable = { '/about': page };
   render(
     <AppConfigProvider config={createAppConfig()}>
       <Navigator controller={controller} routes={routes} initialRoute="/about" history={false} />
     </AppConfigProvider>,
   );
   return screen.getByRole('region', { name: 'About page' });
+}
+
+let rebuild = () => {};
+
+/** The route's page under a parent that the test rebuilds. */
+function RebuildingAboutRoute({ config }: { config: AboutPageConfig }) {
+  const [, build] = useReducer((n: number) => n + 1, 0);
+  rebuild = build;
+  return <AboutRoutePage config={config} />;
 }
 
 describe('AboutPage', () => {
@@ -52,6 +75,14 @@ describe('AboutPage', () => {
     await userEvent.click(screen.getByRole('button', { name: developerPageButtonText }));
     await vi.waitFor(() => expect(fake.urlLauncher.launched).toEqual([aboutPageConfig().developerPageUrl]));
     expect(fake.urlLauncher.queries).toEqual([aboutPageConfig().developerPageUrl]);
+  });
+
+  it('as its route shows it, makes its scroll controller once, not at every build', () => {
+    scrollControllers.made = 0;
+    mount(() => <RebuildingAboutRoute config={aboutPageConfig()} />);
+    act(() => rebuild());
+    act(() => rebuild());
+    expect(scrollControllers.made).toBe(1);
   });
 });
 

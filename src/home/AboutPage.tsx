@@ -8,6 +8,7 @@ import type { AboutPageConfig } from '../config/pages';
 import { platform } from '../platform/registry';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { DrawerPageScaffold } from '../shell/DrawerPageScaffold';
+import { ScrollController } from '../toolkit/scrollController';
 
 export const developerPageButtonText = "DEVELOPER'S PAGE (AD)";
 /** The text under the button; this app has none. */
@@ -40,36 +41,15 @@ export async function openDeveloperPage(
   await launcher.launch(address);
 }
 
-/** The scroll position of one About page view. */
-export class AboutScrollController {
-  #element: HTMLElement | null = null;
-
-  readonly attach = (element: HTMLElement | null): void => {
-    this.#element = element;
-  };
-
-  get hasClients(): boolean {
-    return this.#element !== null;
-  }
-
-  get offset(): number {
-    return this.#element?.scrollTop ?? 0;
-  }
-
-  jumpTo(offset: number): void {
-    if (this.#element) this.#element.scrollTop = offset;
-  }
-}
-
 export interface AboutPageProps {
   config: AboutPageConfig;
   /** Made with the page view by its route builder; the page makes its own when none is given. */
-  scrollController?: AboutScrollController;
+  scrollController?: ScrollController;
 }
 
 /** The About page in the shared page frame: version, title, publisher and the developer-page link. */
 export function AboutPage({ config, scrollController }: AboutPageProps) {
-  const [ownController] = useState(() => scrollController ?? new AboutScrollController());
+  const [ownController] = useState(() => scrollController ?? new ScrollController());
   const controller = scrollController ?? ownController;
   return (
     <DrawerPageScaffold
@@ -157,7 +137,8 @@ export function AboutContent({ config }: { config: AboutPageConfig }) {
   );
 }
 
-/** The About page as its route shows it, with a scroll controller of its own. */
+/** The About page as its route shows it, with a scroll controller made once for this page view. */
 export function AboutRoutePage({ config }: { config: AboutPageConfig }) {
-  return <AboutPage config={config} scrollController={new AboutScrollController()} />;
+  const [scrollController] = useState(() => new ScrollController());
+  return <AboutPage config={config} scrollController={scrollController} />;
 }
