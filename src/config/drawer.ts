@@ -42,7 +42,7 @@ export class DrawerAboutItem {
   readonly kind = 'about' as const;
   readonly title = 'About';
   /** The information glyph, drawn in the drawer theme's primary variant. */
-  readonly icon: Glyph = materialIcon(0xe33d);
+  readonly icon: Glyph = materialIcon(0xe88f);
 }
 
 /** Scroll position of the entry list; kept from one opening of the drawer to the next. */

@@ -2,7 +2,10 @@ import { type Equatable, hashValues } from '../toolkit/equality';
 
 export type GlyphFontFamily = 'FontAwesome5_Solid' | 'MaterialIcons';
 
-/** An icon given by its code point in an icon font; never mirrored for right-to-left text. */
+/**
+ * An icon given by its code point in the bundled icon font that draws it (each font's own numbering);
+ * never mirrored for right-to-left text.
+ */
 export class Glyph implements Equatable {
   readonly matchTextDirection = false;
   constructor(
@@ -30,10 +33,15 @@ export class Glyph implements Equatable {
   }
 }
 
+/** A glyph of the Font Awesome 5 Free Solid webfont. */
 export function fontAwesomeSolid(codePoint: number): Glyph {
   return new Glyph('FontAwesome5_Solid', codePoint);
 }
 
+/**
+ * A glyph of the bundled Material Icons font, by that font's code point (its `codepoints` list, e.g.
+ * 0xe5c4 "arrow_back"), which is also what the glyph's `text` draws.
+ */
 export function materialIcon(codePoint: number): Glyph {
   return new Glyph('MaterialIcons', codePoint);
 }

@@ -7,7 +7,7 @@ import type { GalleryPicture } from '../config/pictures';
 import { viewTransitionName } from '../toolkit/viewTransition';
 import { GlyphIcon } from '../ui/GlyphIcon';
 
-const errorGlyph = materialIcon(0xe237);
+const errorGlyph = materialIcon(0xe000);
 
 /** The shared-element tag of the thumbnail and the viewer page of one picture. */
 export function pictureTag(index: number): string {

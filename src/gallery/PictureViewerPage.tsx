@@ -11,7 +11,6 @@ import { muiThemeOf } from '../config/muiTheme';
 import type { GalleryPageConfig } from '../config/pages';
 import type { AssetImage, GalleryPicture } from '../config/pictures';
 import { cssColor } from '../config/themes';
-import { platform } from '../platform/registry';
 import { bannerSlotFor } from '../services/ads/bannerSlot';
 import { BannerArea } from '../shell/bannerArea';
 import { singleLineTitle } from '../shell/PageTitle';
@@ -27,7 +26,6 @@ import { CropController, ScaleStateController, ViewerPageController } from './vi
 import { CropAndSetButton, CropCloseButton, WallpaperCropView } from './WallpaperCropView';
 import { showWallpaperLocationDialog } from './WallpaperLocationDialog';
 import {
-  discardTemporaryFile,
   WallpaperApplied,
   WallpaperApplyCubit,
   WallpaperApplyFailed,
@@ -44,8 +42,8 @@ import { ZoomablePager } from './ZoomablePager';
 export const WallpaperCropScope = createCubitScope<WallpaperCropCubit>('WallpaperCropCubit');
 export const WallpaperApplyScope = createCubitScope<WallpaperApplyCubit>('WallpaperApplyCubit');
 
-const zoomGlyph = materialIcon(0xe6ff);
-const wallpaperGlyph = materialIcon(0xe6ca);
+const zoomGlyph = materialIcon(0xe56b);
+const wallpaperGlyph = materialIcon(0xe1bc);
 const backGlyph = materialIcon(0xe5c4);
 
 export const resultMessageDurationMs = 4000;
@@ -103,7 +101,7 @@ function SetWallpaperButton({
     <Fab
       variant="extended"
       color="secondary"
-      onClick={() => void cropCubit.loadWallpaperPicture(pictureImage, platform().assets)}
+      onClick={() => void cropCubit.loadWallpaperPicture(pictureImage)}
       sx={{ cursor: 'pointer', gap: 1, flexDirection: 'row-reverse' }}
       style={viewTransitionName('wallpaper')}
     >
@@ -347,7 +345,7 @@ export async function onWallpaperCropStateChanged(
     const location = await showWallpaperLocationDialog(navigator);
     if (!isMounted() || location === undefined || applyCubit.isClosed) {
       // No choice, no wallpaper: the crop is not kept either.
-      await discardTemporaryFile(platform().files, state.file);
+      await applyCubit.discardCroppedFile(state.file);
       return;
     }
     await applyCubit.applyWallpaper(state.file, location);

@@ -10,7 +10,7 @@ import { GlyphIcon } from '../ui/GlyphIcon';
 import { PictureFileSharer, sharedPageIndex } from './pictureSharing';
 import type { ViewerPageController } from './viewerControllers';
 
-const shareGlyph = materialIcon(0xe593);
+const shareGlyph = materialIcon(0xe80d);
 
 export function SharingProgressDialog() {
   return (

@@ -15,8 +15,8 @@ import { WallpaperLocationDialogRehearsal } from './WallpaperLocationDialog';
 
 const barColour = 'rgba(0, 0, 0, 0.392)'; // black at alpha 100 of 255
 const badgeGlyph = fontAwesomeSolid(0xf338);
-const cropGlyph = materialIcon(0xe1a3);
-const closeGlyph = materialIcon(0xe16a);
+const cropGlyph = materialIcon(0xe3be);
+const closeGlyph = materialIcon(0xe5cd);
 const badgeRadius = 13;
 const badgeTurn = -Math.PI / 6;
 /**

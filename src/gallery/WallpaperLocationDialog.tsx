@@ -12,9 +12,9 @@ import { GlyphIcon } from '../ui/GlyphIcon';
 import type { WallpaperLocation } from './wallpaperLocation';
 
 const entries: readonly { label: string; glyph: Glyph; location: WallpaperLocation }[] = [
-  { label: 'Home screen', glyph: materialIcon(0xe318), location: 'homeScreen' },
-  { label: 'Lock screen', glyph: materialIcon(0xe3ae), location: 'lockScreen' },
-  { label: 'Both', glyph: materialIcon(0xe5c6), location: 'both' },
+  { label: 'Home screen', glyph: materialIcon(0xe88a), location: 'homeScreen' },
+  { label: 'Lock screen', glyph: materialIcon(0xe897), location: 'lockScreen' },
+  { label: 'Both', glyph: materialIcon(0xe32c), location: 'both' },
 ];
 
 const titleId = 'set-wallpaper-title';

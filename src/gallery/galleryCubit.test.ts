@@ -62,7 +62,7 @@ class FailingRepository extends GalleryPictureRepository {
 function setUp(list: readonly GalleryPicture[] = pictures) {
   const repository = new FailingRepository(new PictureList(list));
   const connectivity = new FakeConnectivity();
-  const cubit = new GalleryCubit(repository, () => connectivity);
+  const cubit = new GalleryCubit(repository, connectivity);
   const states: GalleryState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { repository, connectivity, cubit, states };

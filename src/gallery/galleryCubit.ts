@@ -66,7 +66,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
 
   constructor(
     readonly repository: GalleryPictureRepository,
-    private readonly connectivity: () => Connectivity = () => platform().connectivity,
+    private readonly connectivity: Connectivity = platform().connectivity,
   ) {
     super(new GalleryInitial());
   }
@@ -119,7 +119,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   watchConnectivity(): void {
     this.connectivitySubscription?.cancel();
     if (this.isClosed) return;
-    this.connectivitySubscription = new ConnectivitySubscription(this.connectivity(), (kind) => {
+    this.connectivitySubscription = new ConnectivitySubscription(this.connectivity, (kind) => {
       void this.onConnectivityChanged(kind);
     });
   }
@@ -132,7 +132,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     if (kind !== 'wifi' && kind !== 'mobile') return;
     let reachable: boolean;
     try {
-      reachable = await this.connectivity().lookupHost();
+      reachable = await this.connectivity.lookupHost();
     } catch (error) {
       if (error instanceof SocketError) return;
       throw error;

@@ -10,7 +10,7 @@ function setUp() {
   const assets = new FakeAssetBundle(new Map([[path, new Uint8Array([0xff, 0xd8, 7])]]));
   const files = new FakeTemporaryFiles();
   const share = new FakeShareSheet();
-  const sharer = new PictureFileSharer({ assets: () => assets, files: () => files, share: () => share });
+  const sharer = new PictureFileSharer({ assets, files, share });
   return { assets, files, share, sharer };
 }
 

@@ -1,22 +1,13 @@
 import type { GalleryPicture } from '../config/pictures';
 import type { AssetBundle } from '../platform/assets';
 import type { TemporaryFiles } from '../platform/files';
-import { platform } from '../platform/registry';
+import { type Platform, platform } from '../platform/registry';
 import { mimeTypeForFileName, type ShareSheet } from '../platform/share';
 import { debugPrint } from '../toolkit/log';
 import { isProgrammingError } from './failures';
 
-export interface SharingDeps {
-  readonly assets: () => AssetBundle;
-  readonly files: () => TemporaryFiles;
-  readonly share: () => ShareSheet;
-}
-
-const platformSharingDeps: SharingDeps = {
-  assets: () => platform().assets,
-  files: () => platform().files,
-  share: () => platform().share,
-};
+/** The device services sharing needs; the platform's when the sharer is made without them. */
+export type SharingServices = Pick<Platform, 'assets' | 'files' | 'share'>;
 
 /** The pager's position rounded to the nearest page (halves away from zero); 0 without a position. */
 export function sharedPageIndex(page: number | undefined): number {
@@ -30,15 +21,22 @@ export function assetFileName(assetPath: string): string {
 }
 
 export class PictureFileSharer {
-  constructor(private readonly deps: SharingDeps = platformSharingDeps) {}
+  private readonly assets: AssetBundle;
+  private readonly files: TemporaryFiles;
+  private readonly share: ShareSheet;
+
+  constructor(services: SharingServices = platform()) {
+    this.assets = services.assets;
+    this.files = services.files;
+    this.share = services.share;
+  }
 
   /** Copies the bytes into the temporary directory (replacing a file of that name) and shares the copy. */
   async writeAndShareFile(bytes: Uint8Array, fileName: string): Promise<void> {
-    const files = this.deps.files();
-    const directory = await files.temporaryDirectory();
+    const directory = await this.files.temporaryDirectory();
     if (directory === undefined) throw new Error('Unable to get temporary directory');
-    const path = await files.writeFile(`${directory}/${fileName}`, bytes);
-    await this.deps.share().shareFiles([{ path, mimeType: mimeTypeForFileName(fileName) }]);
+    const path = await this.files.writeFile(`${directory}/${fileName}`, bytes);
+    await this.share.shareFiles([{ path, mimeType: mimeTypeForFileName(fileName) }]);
   }
 
   /**
@@ -48,7 +46,7 @@ export class PictureFileSharer {
   async sharePicture(picture: GalleryPicture, isMounted: () => boolean = () => true): Promise<void> {
     try {
       const fileName = assetFileName(picture.image.assetPath);
-      const bytes = await this.deps.assets().loadBytes(picture.image.assetPath);
+      const bytes = await this.assets.loadBytes(picture.image.assetPath);
       if (isMounted()) await this.writeAndShareFile(bytes, fileName);
     } catch (error) {
       if (isProgrammingError(error)) throw error;

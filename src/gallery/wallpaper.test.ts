@@ -24,7 +24,7 @@ const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 function cropSetUp() {
   const assets = new FakeAssetBundle(new Map([[image.assetPath, jpeg]]));
   const files = new FakeTemporaryFiles();
-  const cubit = new WallpaperCropCubit({ assets: () => assets, files: () => files });
+  const cubit = new WallpaperCropCubit({ assets, files });
   const states: WallpaperCropState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { assets, files, cubit, states };
@@ -104,7 +104,7 @@ describe('WallpaperApplyCubit', () => {
   function applySetUp() {
     const files = new FakeTemporaryFiles();
     const wallpaper = new FakeWallpaperChannel(files);
-    const cubit = new WallpaperApplyCubit({ wallpaper: () => wallpaper, files: () => files });
+    const cubit = new WallpaperApplyCubit({ wallpaper, files });
     files.files.set('cropped_image_1.jpg', jpeg);
     return { files, wallpaper, cubit, file: '/tmp/cropped_image_1.jpg' };
   }

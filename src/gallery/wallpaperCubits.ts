@@ -2,7 +2,7 @@ import type { AssetImage } from '../config/pictures';
 import type { AssetBundle } from '../platform/assets';
 import { SocketError } from '../platform/errors';
 import type { TemporaryFiles } from '../platform/files';
-import { platform } from '../platform/registry';
+import { type Platform, platform } from '../platform/registry';
 import type { WallpaperChannel } from '../platform/wallpaper';
 import { Cubit } from '../toolkit/cubit';
 import { debugPrint } from '../toolkit/log';
@@ -56,25 +56,23 @@ export function croppedFileName(image: AssetImage): string {
   return `cropped_image_${image.hashCode() >>> 0}.jpg`;
 }
 
-export interface WallpaperCropDeps {
-  readonly assets: () => AssetBundle;
-  readonly files: () => TemporaryFiles;
-}
-
-const platformCropDeps: WallpaperCropDeps = {
-  assets: () => platform().assets,
-  files: () => platform().files,
-};
+/** The device services the crop needs; the platform's when the cubit is made without them. */
+export type WallpaperCropServices = Pick<Platform, 'assets' | 'files'>;
 
 export class WallpaperCropCubit extends Cubit<WallpaperCropState> {
-  constructor(private readonly deps: WallpaperCropDeps = platformCropDeps) {
+  private readonly assets: AssetBundle;
+  private readonly files: TemporaryFiles;
+
+  constructor(services: WallpaperCropServices = platform()) {
     super(new WallpaperCropIdle());
+    this.assets = services.assets;
+    this.files = services.files;
   }
 
-  async loadWallpaperPicture(image: AssetImage, bundle: AssetBundle = this.deps.assets()): Promise<void> {
+  async loadWallpaperPicture(image: AssetImage): Promise<void> {
     this.emit(new WallpaperCropBusy());
     try {
-      const bytes = await bundle.loadBytes(image.assetPath);
+      const bytes = await this.assets.loadBytes(image.assetPath);
       this.emit(new WallpaperPictureLoaded(bytes));
     } catch (error) {
       if (isProgrammingError(error)) throw error;
@@ -104,10 +102,9 @@ export class WallpaperCropCubit extends Cubit<WallpaperCropState> {
    */
   async saveCroppedPicture(bytes: Uint8Array, image: AssetImage): Promise<void> {
     try {
-      const files = this.deps.files();
-      const directory = await files.temporaryDirectory();
+      const directory = await this.files.temporaryDirectory();
       if (directory === undefined) throw new Error('Unable to get temporary directory');
-      const file = await files.writeFile(`${directory}/${croppedFileName(image)}`, bytes);
+      const file = await this.files.writeFile(`${directory}/${croppedFileName(image)}`, bytes);
       this.emit(new WallpaperCropSaved(file));
     } catch (error) {
       this.cropFailed(error);
@@ -139,19 +136,17 @@ export class WallpaperApplyFailed {
 export type WallpaperApplyState =
   WallpaperApplyIdle | WallpaperApplying | WallpaperApplied | WallpaperApplyFailed;
 
-export interface WallpaperApplyDeps {
-  readonly wallpaper: () => WallpaperChannel;
-  readonly files: () => TemporaryFiles;
-}
-
-const platformApplyDeps: WallpaperApplyDeps = {
-  wallpaper: () => platform().wallpaper,
-  files: () => platform().files,
-};
+/** The device services applying needs; the platform's when the cubit is made without them. */
+export type WallpaperApplyServices = Pick<Platform, 'wallpaper' | 'files'>;
 
 export class WallpaperApplyCubit extends Cubit<WallpaperApplyState> {
-  constructor(private readonly deps: WallpaperApplyDeps = platformApplyDeps) {
+  private readonly wallpaper: WallpaperChannel;
+  private readonly files: TemporaryFiles;
+
+  constructor(services: WallpaperApplyServices = platform()) {
     super(new WallpaperApplyIdle());
+    this.wallpaper = services.wallpaper;
+    this.files = services.files;
   }
 
   async applyWallpaper(file: string, location: WallpaperLocation): Promise<void> {
@@ -161,7 +156,7 @@ export class WallpaperApplyCubit extends Cubit<WallpaperApplyState> {
       this.emit(new WallpaperApplyFailed(wallpaperFailedMessage.text));
       return;
     }
-    const success = this.deps.wallpaper().appliesWallpaper ? wallpaperAppliedMessage : wallpaperSavedMessage;
+    const success = this.wallpaper.appliesWallpaper ? wallpaperAppliedMessage : wallpaperSavedMessage;
     this.emit(new WallpaperApplied(success.text));
   }
 
@@ -173,27 +168,27 @@ export class WallpaperApplyCubit extends Cubit<WallpaperApplyState> {
     const code = wallpaperLocationCode(location);
     let ok: boolean;
     try {
-      ok = await this.deps.wallpaper().invoke(wallpaperMethodForCode(code), { url: file, goToHome: false });
+      ok = await this.wallpaper.invoke(wallpaperMethodForCode(code), { url: file, goToHome: false });
     } catch (error) {
       debugPrint(String(error));
-      await discardTemporaryFile(this.deps.files(), file);
+      await this.discardCroppedFile(file);
       return false;
     }
     try {
-      await this.deps.files().deleteFile(file);
+      await this.files.deleteFile(file);
     } catch (error) {
       debugPrint(String(error));
       return false;
     }
     return ok === true;
   }
-}
 
-/** Removes a temporary file when it is still there; a failure is only printed. */
-export async function discardTemporaryFile(files: TemporaryFiles, file: string): Promise<void> {
-  try {
-    if (await files.exists(file)) await files.deleteFile(file);
-  } catch (error) {
-    debugPrint(String(error));
+  /** Removes a cropped file that will not be applied, when it is still there; a failure is only printed. */
+  async discardCroppedFile(file: string): Promise<void> {
+    try {
+      if (await this.files.exists(file)) await this.files.deleteFile(file);
+    } catch (error) {
+      debugPrint(String(error));
+    }
   }
 }

@@ -91,7 +91,7 @@ describe('web wallpaper channel', () => {
     const late = { close: vi.fn() } as unknown as IDBDatabase;
     stalled.result = late;
     stalled.onsuccess?.();
-    expect(late.close).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(late.close).toHaveBeenCalledOnce());
   });
 
   it('rejects an unknown method and a missing file', async () => {

@@ -1,3 +1,4 @@
+import { get, promisifyRequest, setMany, type UseStore } from 'idb-keyval';
 import { browserDownload, type Download } from './download';
 import { MissingPluginError } from './errors';
 
@@ -52,13 +53,6 @@ interface StoredWallpaper {
   readonly storedAt: number;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 /** How long opening the store may take before the attempt counts as failed. */
 export const WALLPAPER_STORE_OPEN_TIMEOUT_MS = 5_000;
 
@@ -67,36 +61,32 @@ export const WALLPAPER_STORE_OPEN_TIMEOUT_MS = 5_000;
  * blocked upgrade, a stuck storage backend). A connection that arrives after that is closed at once.
  */
 function openDatabase(factory: IDBFactory, timeoutMs: number): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const open = factory.open(DB_NAME, 1);
-    let settled = false;
-    const timer = setTimeout(() => {
-      settled = true;
-      reject(new DOMException('The wallpaper store did not open in time', 'TimeoutError'));
-    }, timeoutMs);
-    open.onupgradeneeded = () => {
-      if (!open.result.objectStoreNames.contains(STORE)) open.result.createObjectStore(STORE);
-    };
-    open.onsuccess = () => {
-      clearTimeout(timer);
-      if (settled) open.result.close();
-      else resolve(open.result);
-      settled = true;
-    };
-    open.onerror = () => {
-      clearTimeout(timer);
-      if (!settled) reject(open.error);
-      settled = true;
-    };
+  const open = factory.open(DB_NAME, 1);
+  open.onupgradeneeded = () => {
+    if (!open.result.objectStoreNames.contains(STORE)) open.result.createObjectStore(STORE);
+  };
+  const opened = promisifyRequest(open);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new DOMException('The wallpaper store did not open in time', 'TimeoutError')),
+      timeoutMs,
+    );
   });
-}
-
-function transactionDone(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('Transaction aborted'));
-  });
+  return Promise.race([opened, timedOut]).then(
+    (connection) => {
+      clearTimeout(timer);
+      return connection;
+    },
+    (error: unknown) => {
+      clearTimeout(timer);
+      opened.then(
+        (late) => late.close(),
+        () => {},
+      );
+      throw error;
+    },
+  );
 }
 
 function mimeTypeOfBytes(bytes: Uint8Array): string {
@@ -147,12 +137,8 @@ export function createWebWallpaperChannel(deps: WebWallpaperDeps): WallpaperChan
     return db;
   };
 
-  const keep = async (screens: readonly WallpaperScreen[], record: StoredWallpaper) => {
-    const tx = (await database()).transaction(STORE, 'readwrite');
-    const done = transactionDone(tx);
-    for (const screen of screens) tx.objectStore(STORE).put(record, screen);
-    await done;
-  };
+  const store: UseStore = (mode, callback) =>
+    database().then((connection) => callback(connection.transaction(STORE, mode).objectStore(STORE)));
 
   return {
     appliesWallpaper: false,
@@ -161,7 +147,11 @@ export function createWebWallpaperChannel(deps: WebWallpaperDeps): WallpaperChan
       const bytes = await deps.readFile(args.url);
       const mimeType = mimeTypeOfBytes(bytes);
       try {
-        await keep(screens, { bytes: new Uint8Array(bytes), mimeType, storedAt: now() });
+        const record: StoredWallpaper = { bytes: new Uint8Array(bytes), mimeType, storedAt: now() };
+        await setMany(
+          screens.map((screen) => [screen, record]),
+          store,
+        );
       } catch {
         return false;
       }
@@ -174,8 +164,7 @@ export function createWebWallpaperChannel(deps: WebWallpaperDeps): WallpaperChan
       return true;
     },
     async storedWallpaper(screen) {
-      const tx = (await database()).transaction(STORE, 'readonly');
-      const record = (await request(tx.objectStore(STORE).get(screen))) as StoredWallpaper | undefined;
+      const record = await get<StoredWallpaper>(screen, store);
       return record ? new Uint8Array(record.bytes) : undefined;
     },
   };

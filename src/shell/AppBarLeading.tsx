@@ -7,8 +7,8 @@ import { useNavigator, useOptionalRoute } from '../toolkit/navigator';
 import { GlyphIcon } from '../ui/GlyphIcon';
 import { LazyTooltip } from '../ui/LazyTooltip';
 
-const menuGlyph = materialIcon(0xe3dc);
-const backGlyph = materialIcon(0xe092);
+const menuGlyph = materialIcon(0xe5d2);
+const backGlyph = materialIcon(0xe5c4);
 
 /**
  * The toolbar's leading control: the drawer's menu button when the page has a drawer, otherwise the

@@ -14,7 +14,7 @@ import { GlyphIcon } from '../ui/GlyphIcon';
 /** What the boundary stands around: a page, a pop-up over a page, or the whole app. */
 export type ScreenKind = 'page' | 'popup' | 'app';
 
-const backGlyph = materialIcon(0xe092);
+const backGlyph = materialIcon(0xe5c4);
 
 export const codeLoadFailedTitle = 'Could not load';
 export const codeLoadFailedMessage = 'This screen could not be loaded. Check the connection and try again.';

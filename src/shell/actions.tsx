@@ -50,7 +50,7 @@ export const AboutAction: AppBarAction = Object.freeze({
   menuItem: Object.freeze({ label: 'About', height: 48, enabled: true, usePerform: useOpenAbout }),
 });
 
-const moreGlyph = materialIcon(0xe404);
+const moreGlyph = materialIcon(0xe5d4);
 
 const OverflowMenuList = lazyComponent<typeof import('./OverflowMenuList'), OverflowMenuListProps>(
   () => import('./OverflowMenuList'),

@@ -5,13 +5,14 @@ import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { GlyphIcon, materialGlyph } from '../../ui/GlyphIcon';
+import { materialIcon } from '../../config/glyph';
+import { GlyphIcon } from '../../ui/GlyphIcon';
 import { Spinner } from '../search/Spinner';
 import { calloutClipper, calloutPath } from './calloutClipper';
 import { LanguageSection } from './LanguagePicker';
 import { currentLanguageLoadable, selectedLanguageProvider } from './languageProviders';
 
-const languageGlyph = materialGlyph(58214);
+const languageGlyph = materialIcon(0xe894);
 
 function KeepSelectedLanguage() {
   useAtomValue(selectedLanguageProvider);

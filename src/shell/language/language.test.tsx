@@ -53,7 +53,7 @@ describe('LanguageButtonIcon', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await act(async () => {});
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(container.querySelector('[data-glyph="e366"]')).toBeTruthy();
+    expect(container.querySelector('[data-glyph="e894"]')).toBeTruthy();
     expect(store.get(selectedLanguageProvider).state).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { materialIcon } from '../../config/glyph';
 import { useNavigator } from '../../toolkit/navigator';
 import { GlyphIcon } from '../../ui/GlyphIcon';
 
-const aboutGlyph = materialIcon(0xe33d);
+const aboutGlyph = materialIcon(0xe88f);
 
 /** The About action's toolbar button: pushes "/about" directly, not through the navigation service. */
 export function AboutActionButton() {

@@ -5,7 +5,7 @@ import { LazyTooltip } from '../../ui/LazyTooltip';
 import type { AppBarAction } from '../actions';
 import { openSearch, useSearchModeBloc } from './SearchModeBloc';
 
-export const magnifierGlyph = materialIcon(0xe567);
+export const magnifierGlyph = materialIcon(0xe8b6);
 
 /** Opens the search mode of the nearest `SearchModeBloc`. */
 export function SearchActionButton() {

@@ -154,3 +154,48 @@ describe('SearchBarOverlay', () => {
     expect(controller.routes).toHaveLength(1);
   });
 });
+
+describe('SearchReveal', () => {
+  const revealWidth = () => screen.getByTestId('search-reveal').style.width;
+
+  it('without animations in the browser, jumps between closed and open', async () => {
+    expect(HTMLElement.prototype.animate).toBeUndefined();
+    const { bloc } = renderOverlay(vi.fn());
+    expect(revealWidth()).toBe('0px');
+    await open(bloc);
+    expect(revealWidth()).toBe(`${window.innerWidth}px`);
+    act(() => bloc.add(new CloseSearchEvent()));
+    await flush();
+    expect(revealWidth()).toBe('0px');
+  });
+
+  it('slides open over 400 ms on the ease curve and turns the same animation back to close', async () => {
+    const played = { playbackRate: 1, effect: { setKeyframes: vi.fn() }, reverse: vi.fn(), cancel: vi.fn() };
+    played.reverse.mockImplementation(() => {
+      played.playbackRate = -played.playbackRate;
+    });
+    const animate = vi.fn(() => played as unknown as Animation);
+    HTMLElement.prototype.animate = animate;
+    try {
+      const { bloc } = renderOverlay(vi.fn());
+      expect(animate).not.toHaveBeenCalled();
+      await open(bloc);
+      expect(animate).toHaveBeenCalledExactlyOnceWith(
+        [{ width: '0px' }, { width: `${window.innerWidth}px` }],
+        {
+          duration: 400,
+          easing: 'ease',
+        },
+      );
+      act(() => bloc.add(new CloseSearchEvent()));
+      await flush();
+      expect(played.reverse).toHaveBeenCalledOnce();
+      expect(revealWidth()).toBe('0px');
+      await open(bloc);
+      expect(played.reverse).toHaveBeenCalledTimes(2);
+      expect(animate).toHaveBeenCalledOnce();
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    }
+  });
+});

@@ -8,11 +8,10 @@ import { materialIcon } from '../../config/glyph';
 import { useBackHandler } from '../../toolkit/navigator';
 import { useCubitListener, useCubitState } from '../../toolkit/react';
 import { GlyphIcon } from '../../ui/GlyphIcon';
-import { RevealController } from './reveal';
 import { magnifierGlyph } from './SearchAction';
 import { CloseSearchEvent, SearchClosedState, SearchOpenState, useSearchModeBloc } from './SearchModeBloc';
 
-const backArrowGlyph = materialIcon(0xe093);
+const backArrowGlyph = materialIcon(0xe5e0);
 
 function useScreenWidth(): number {
   const [width, setWidth] = useState(() => window.innerWidth);
@@ -35,25 +34,32 @@ export interface SearchRevealProps {
   children: ReactNode;
 }
 
+/** How long the strip takes to open or close, on CSS's `ease` curve. */
+export const revealDurationMs = 400;
+
 /**
- * Clips its child to (animation value x full width), the child laid at the start edge; placed at the
- * top-right corner, it grows leftwards from the right edge.
+ * Clips its child to a width that slides between 0 and the full width, the child laid at the start
+ * edge; placed at the top-right corner, it grows leftwards from the right edge. A change of direction
+ * mid-way turns back from where the strip stands. Where the browser cannot animate, it jumps.
  */
 export function SearchReveal({ visible, width, children }: SearchRevealProps) {
   const box = useRef<HTMLDivElement>(null);
-  const fullWidth = useRef(width);
-  fullWidth.current = width;
-  const [controller] = useState(
-    () =>
-      new RevealController(undefined, undefined, (value) => {
-        if (box.current) box.current.style.width = `${value * fullWidth.current}px`;
-      }),
-  );
-  useEffect(() => () => controller.dispose(), [controller]);
+  const animation = useRef<Animation | undefined>(undefined);
   useLayoutEffect(() => {
-    if (visible) controller.forward();
-    else controller.reverse();
-  }, [controller, visible]);
+    const element = box.current;
+    if (!element) return;
+    // The resting width is the end state; a running animation draws over it.
+    element.style.width = `${visible ? width : 0}px`;
+    const running = animation.current;
+    const keyframes = [{ width: '0px' }, { width: `${width}px` }];
+    if (running) {
+      (running.effect as KeyframeEffect | null)?.setKeyframes(keyframes);
+      if (visible !== running.playbackRate > 0) running.reverse();
+    } else if (visible && typeof element.animate === 'function') {
+      animation.current = element.animate(keyframes, { duration: revealDurationMs, easing: 'ease' });
+    }
+  }, [visible, width]);
+  useEffect(() => () => animation.current?.cancel(), []);
   return (
     <Box
       ref={box}
@@ -67,7 +73,7 @@ export function SearchReveal({ visible, width, children }: SearchRevealProps) {
       }}
       // The right edge in either text direction: kept out of the style sheet, which right-to-left
       // text mirrors.
-      style={{ right: 0, width: controller.value * width }}
+      style={{ right: 0 }}
     >
       <Box sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width, height: '100%' }}>{children}</Box>
     </Box>
