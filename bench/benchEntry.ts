@@ -4,7 +4,7 @@ import { homeRoute, pageRegistry } from '../src/config/content/app';
 import { DashboardTileConfig } from '../src/config/tiles';
 import { jpegQuality } from '../src/gallery/cropTypes';
 import { PageSearchSource, preparePageSearch, searchPages } from '../src/shell/search/SearchCubit';
-import { testPage } from '../src/shell/search/testPages';
+import { testPage } from '../src/testing/searchTestPages';
 
 export interface BenchGallery {
   readonly route: string;

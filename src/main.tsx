@@ -11,7 +11,7 @@ async function main(): Promise<void> {
     container: document.getElementById('root')!,
     launchScreen: document.getElementById('launch-screen'),
   });
-  if (import.meta.env.VITE_E2E) (await import('./app/testHooks')).installTestHooks(config);
+  if (import.meta.env.VITE_E2E) (await import('./testing/browserTestHooks')).installTestHooks(config);
   await runWithCrashReporting(config, runState);
   void registerServiceWorker();
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ALL_ORIENTATIONS, PORTRAIT_ONLY } from '../platform/orientation';
-import { platform, resetPlatform } from '../platform/registry';
+import { resetPlatform, setPlatform } from '../platform/registry';
+import { createFakePlatform, type FakePlatform } from '../testing/platformFakes';
 import type { Route } from '../toolkit/navigator';
 import { RouteStatus, RouteStatusCubit, RouteStatusObserver } from './routeStatus';
 
@@ -9,12 +10,17 @@ const page = (name?: string): Route => ({ name, kind: 'page', build: () => null 
 describe('RouteStatusObserver', () => {
   let cubit: RouteStatusCubit;
   let observer: RouteStatusObserver;
+  let fake: FakePlatform;
   beforeEach(() => {
-    resetPlatform();
+    fake = createFakePlatform();
+    setPlatform(fake);
     cubit = new RouteStatusCubit();
     observer = new RouteStatusObserver(cubit);
   });
-  afterEach(() => cubit.close());
+  afterEach(() => {
+    cubit.close();
+    resetPlatform();
+  });
 
   it.each([
     ['/about', ALL_ORIENTATIONS],
@@ -25,20 +31,20 @@ describe('RouteStatusObserver', () => {
     ['/photogallery_1618594202_06f7e341c9', ALL_ORIENTATIONS],
   ])('a push of %s allows %j', (name, expected) => {
     observer.didPush(page(name));
-    expect(platform().orientation.lastRequest).toEqual(expected);
+    expect(fake.orientation.lastRequest).toEqual(expected);
   });
 
   it('keeps the orientations for an unnamed route and for a pop with nothing below', () => {
     observer.didPush(page('/radio'));
     observer.didPush(page());
     observer.didPop(page('/about'), undefined);
-    expect(platform().orientation.lastRequest).toEqual(PORTRAIT_ONLY);
+    expect(fake.orientation.lastRequest).toEqual(PORTRAIT_ONLY);
   });
 
   it('uses the name of the route that comes back on a pop', () => {
     observer.didPush(page('/radio'));
     observer.didPop(page('/radio'), page('/about'));
-    expect(platform().orientation.lastRequest).toEqual(ALL_ORIENTATIONS);
+    expect(fake.orientation.lastRequest).toEqual(ALL_ORIENTATIONS);
   });
 
   it('turns the status "stopped" into the empty text and keeps any other', () => {

@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createAppConfig } from '../config/content/app';
-import { FakeTemporaryFiles } from '../platform/fakes';
 import { setPlatform } from '../platform/registry';
-import { isDebugPrintSilenced, restoreDebugPrint } from '../toolkit/log';
+import { FakeTemporaryFiles } from '../testing/platformFakes';
+import { debugPrint } from '../toolkit/log';
 import { createAppRunState } from './runState';
 
 const calls: string[] = [];
@@ -46,8 +46,6 @@ vi.mock('./AppRoot', async () => {
 });
 vi.mock('./routes', () => ({ preloadPagesWhenIdle: () => {} }));
 
-afterEach(() => restoreDebugPrint());
-
 describe('start-up', () => {
   it('runs in its fixed order, keeps the launch screen until the root view is mounted, then clears the temporary files', async () => {
     const files = new FakeTemporaryFiles();
@@ -62,7 +60,10 @@ describe('start-up', () => {
     setStartupHost({ container, launchScreen });
 
     await act(() => runWithCrashReporting(createAppConfig(), createAppRunState()));
-    expect(isDebugPrintSilenced()).toBe(true);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    debugPrint('after start-up');
+    expect(log).not.toHaveBeenCalledWith('after start-up');
+    log.mockRestore();
     expect(calls).toEqual(['crash client started', 'initAds', 'crash scope']);
     expect(launchScreen.isConnected).toBe(true);
 

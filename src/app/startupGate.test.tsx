@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeSystemNavigation } from '../platform/fakes';
 import { resetPlatform, setPlatform } from '../platform/registry';
+import { FakeSystemNavigation } from '../testing/platformFakes';
 import { NavigatorController } from '../toolkit/navigator';
 import {
   createStartupGateCubit,

@@ -40,8 +40,6 @@ export class StartupGateSource {
 }
 
 export class StartupGateCubit extends Cubit<StartupGateState> {
-  noticeDismissals = 0;
-
   constructor(readonly source: StartupGateSource) {
     super(new StartupGateChecking());
   }
@@ -54,10 +52,6 @@ export class StartupGateCubit extends Cubit<StartupGateState> {
     } catch {
       // the gate never hides the app, so a failed check changes nothing
     }
-  }
-
-  noticeDismissed(): void {
-    this.noticeDismissals += 1;
   }
 }
 
@@ -85,15 +79,14 @@ export const StartupGateScope = createCubitScope<StartupGateCubit>('StartupGateC
 
 export async function onStartupGateState(
   navigator: NavigatorController,
-  cubit: StartupGateCubit,
   state: StartupGateState,
 ): Promise<void> {
   if (state instanceof StartupGateExitPrompt) {
     const result = await showDialog(navigator, state.build, { dismissible: false });
     if (result === undefined) await exitApp();
   } else if (state instanceof StartupGateNoticePrompt) {
-    const result = await showDialog(navigator, state.build, { dismissible: false });
-    if (result === undefined) cubit.noticeDismissed();
+    // A notice only informs: closing it leaves the app running.
+    await showDialog(navigator, state.build, { dismissible: false });
   }
 }
 
@@ -105,7 +98,7 @@ function StartupGateListener({
   children: ReactNode;
 }) {
   const cubit = StartupGateScope.useCubit();
-  useCubitListener(cubit, (state) => void onStartupGateState(navigator, cubit, state));
+  useCubitListener(cubit, (state) => void onStartupGateState(navigator, state));
   return children;
 }
 

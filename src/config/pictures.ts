@@ -1,13 +1,12 @@
 import { type Equatable, hashValues, listEquals } from '../toolkit/equality';
+import { baseUrl } from './settings';
 
 /**
  * URL of a file shipped in `public/` (asset paths are relative to the site root), under the base
  * the app is served from.
  */
 export function assetUrl(assetPath: string): string {
-  const base = import.meta.env.BASE_URL || '/';
-  const prefix = base.endsWith('/') ? base : `${base}/`;
-  return prefix + assetPath.replace(/^\/+/, '');
+  return baseUrl + assetPath.replace(/^\/+/, '');
 }
 
 /** The small rendition shipped beside each picture. */

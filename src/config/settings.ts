@@ -23,6 +23,13 @@ export interface Settings {
   readonly firebaseOptions: FirebaseWebOptions;
   /** Test builds only: pins the crash-report sampling; null keeps the production rate. */
   readonly crashReportSampleRate: number | null;
+  /**
+   * Whether the consent stand-ins treat the user as one in the consent region. A browser tells no
+   * region, so builds say "eea"; test builds say "notEea" unless a test asks for the region.
+   */
+  readonly consentGeography: 'eea' | 'notEea';
+  /** Test builds only: whether a consent form is configured; null leaves it to the app's configuration. */
+  readonly consentFormAvailable: boolean | null;
 }
 
 export interface FirebaseWebOptions {
@@ -105,6 +112,8 @@ export function readSettings(env: Env, overrides: Partial<Settings> = {}): Setti
     advertisingAccountId: text(env, 'VITE_ADVERTISING_ACCOUNT_ID'),
     firebaseOptions: firebaseOptionsOf(env),
     crashReportSampleRate: null,
+    consentGeography: 'eea',
+    consentFormAvailable: null,
     ...overrides,
   };
   const safe = {
@@ -130,6 +139,20 @@ declare global {
   }
 }
 
+/**
+ * Whether this is the browser-test build, which reads run-time settings. main.tsx tests
+ * `import.meta.env.VITE_E2E` itself: the bundler leaves the test hooks' chunk out of other builds only
+ * for a condition it can fold in the module that imports them.
+ */
+const isTestBuild = Boolean(import.meta.env.VITE_E2E);
+
+/** Whether this is a production build (not the dev server, not the unit tests). */
+export const isProductionBuild: boolean = import.meta.env.PROD;
+
+/** The address path the app is served under, ending in "/". */
+export const baseUrl: string = (import.meta.env.BASE_URL || '/').replace(/\/?$/, '/');
+
+/** Test builds' settings: the build's, with what the browser test installed before the app started. */
 function testBuildSettings(): Settings {
   const given = typeof window === 'undefined' ? undefined : window.__QB_E2E_SETTINGS__;
   const env: Record<string, string | boolean | undefined> = { ...buildEnv() };
@@ -138,7 +161,11 @@ function testBuildSettings(): Settings {
     if (name.startsWith('VITE_')) env[name] = String(value);
     else overrides[name] = value;
   }
+  overrides.consentGeography = overrides.consentGeography === 'eea' ? 'eea' : 'notEea';
+  if (typeof overrides.consentFormAvailable !== 'boolean') delete overrides.consentFormAvailable;
+  const pinned = overrides.crashReportSampleRate;
+  if (typeof pinned !== 'number' || pinned < 0 || pinned > 1) delete overrides.crashReportSampleRate;
   return readSettings(env, overrides as Partial<Settings>);
 }
 
-export const settings: Settings = import.meta.env.VITE_E2E ? testBuildSettings() : readSettings(buildEnv());
+export const settings: Settings = isTestBuild ? testBuildSettings() : readSettings(buildEnv());

@@ -33,7 +33,7 @@ describe('the production build', () => {
     await rm(outRoot, { recursive: true, force: true });
   });
 
-  it('carries no VITE_ variable of the build environment that it does not read', async () => {
+  it('carries no VITE_ variable of the build environment that it does not read, and no test hook', async () => {
     delete process.env.VITE_E2E;
     const outDir = join(outRoot, 'dist');
     await build({
@@ -45,9 +45,13 @@ describe('the production build', () => {
     const files = await filesUnder(outDir);
     expect(files.some((file) => file.endsWith('.js'))).toBe(true);
     const leaking: string[] = [];
+    const withHooks: string[] = [];
     for (const file of files) {
-      if ((await readFile(file)).includes(canary)) leaking.push(file.slice(outDir.length + 1));
+      const bytes = await readFile(file);
+      if (bytes.includes(canary)) leaking.push(file.slice(outDir.length + 1));
+      if (bytes.includes('__QB_E2E')) withHooks.push(file.slice(outDir.length + 1));
     }
     expect(leaking).toEqual([]);
+    expect(withHooks).toEqual([]);
   }, 60_000);
 });

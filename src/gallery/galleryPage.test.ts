@@ -1,12 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AssetImage, GalleryPicture, PictureList } from '../config/pictures';
-import { clearDeveloperLog, developerLogMessages } from '../toolkit/log';
+import { followDeveloperLog } from '../testing/developerLog';
 import { messageBars } from '../toolkit/messageBar';
 import { ScrollController, type ScrollPosition } from '../toolkit/scrollController';
 import { onGalleryScroll, onGalleryStateChanged } from './GalleryPage';
 import { GalleryCubit } from './galleryCubit';
 import { GalleryPictureRepository } from './galleryRepository';
 import { GalleryConnectionRestored, GalleryLoaded, GalleryRefreshing } from './galleryState';
+
+let logged: () => readonly string[];
 
 const pictures = [
   new GalleryPicture(new AssetImage('downloaded_assets/g/file_1.jpg'), 'Imagee (1)', '', 'Imagee (1).jpg'),
@@ -16,9 +18,12 @@ function cubit() {
   return new GalleryCubit(new GalleryPictureRepository(new PictureList(pictures)));
 }
 
+beforeEach(() => {
+  logged = followDeveloperLog();
+});
+
 afterEach(() => {
   messageBars.clear();
-  clearDeveloperLog();
 });
 
 describe('gallery page reactions', () => {
@@ -54,7 +59,7 @@ describe('gallery page reactions', () => {
     const gallery = cubit();
     const next = vi.spyOn(gallery, 'loadNextPage');
     onGalleryScroll(position, gallery);
-    expect(developerLogMessages().includes('onPaginationTriggered')).toBe(asks);
+    expect(logged().includes('onPaginationTriggered')).toBe(asks);
     expect(next).toHaveBeenCalledTimes(asks ? 1 : 0);
   });
 });

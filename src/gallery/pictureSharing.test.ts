@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AssetImage, GalleryPicture } from '../config/pictures';
-import { FakeAssetBundle, FakeShareSheet, FakeTemporaryFiles } from '../platform/fakes';
+import { FakeAssetBundle, FakeShareSheet, FakeTemporaryFiles } from '../testing/platformFakes';
 import { assetFileName, PictureFileSharer, sharedPageIndex } from './pictureSharing';
 
 const path = 'downloaded_assets/photogallery_1618594202_06f7e341c9/file_1619279042692.jpg';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AssetImage } from '../config/pictures';
 import { SocketError } from '../platform/errors';
-import { FakeAssetBundle, FakeTemporaryFiles, FakeWallpaperChannel } from '../platform/fakes';
+import { FakeAssetBundle, FakeTemporaryFiles, FakeWallpaperChannel } from '../testing/platformFakes';
 import { areaInPicturePixels, centredAspectArea } from './cropPicture';
 import { CropController } from './viewerControllers';
 import {

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigProvider } from '../config/appConfigContext';
 import { aboutPageConfig, createAppConfig } from '../config/content/app';
 import type { AboutPageConfig } from '../config/pages';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes';
 import { resetPlatform, setPlatform } from '../platform/registry';
+import { createFakePlatform, type FakePlatform } from '../testing/platformFakes';
 import { Navigator, NavigatorController, type RouteTable } from '../toolkit/navigator';
 import { AboutPage, AboutRoutePage, developerPageButtonText, openDeveloperPage } from './AboutPage';
 

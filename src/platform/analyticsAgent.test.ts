@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDeveloperLog, developerLogMessages } from '../toolkit/log';
+import { followDeveloperLog } from '../testing/developerLog';
 import {
   type AnalyticsSendResult,
   type AnalyticsTransport,
@@ -11,13 +11,23 @@ import {
   parseRetryAfter,
 } from './analyticsAgent';
 
+let logged: () => readonly string[];
+
 const API_KEY = 'ABCDEFGHIJ0123456789';
 
 describe('analytics agent', () => {
-  it('drops events before build, then keeps events and set-up calls in order', async () => {
-    const agent = createAnalyticsAgent({ now: () => 1000, exitSignals: undefined });
+  it('drops events before build, then sends each with the profile and never the key', async () => {
+    const bodies: string[] = [];
+    const transport: AnalyticsTransport = {
+      send: async (_url, body) => {
+        bodies.push(body);
+        return { delivered: true };
+      },
+      sendOnExit: () => false,
+    };
+    const agent = createAnalyticsAgent({ now: () => 1000, transport, exitSignals: undefined });
     expect(await agent.logEvent('v3-navigation', { to: 'GalleryPageConfig' })).toBe('notBuilt');
-    agent.build(API_KEY);
+    agent.build(API_KEY, { collectorUrl: 'https://collector.invalid/e' });
     agent.setReportLocation(false);
     agent.setIncludeBackgroundSessionsInMetrics(false);
     agent.setDataSaleOptOut(true);
@@ -25,19 +35,21 @@ describe('analytics agent', () => {
     agent.setVersionName('2.75.0');
     const params = { builderVersion: '2.75.0', packageName: 'com.example', projectId: 'project-1' };
     expect(await agent.logEvent('v3-app-launch', params)).toBe('recorded');
-    expect(agent.events).toEqual([{ name: 'v3-app-launch', params, timestamp: 1000 }]);
-    expect(Object.keys(agent.events[0]!.params)).toEqual(['builderVersion', 'packageName', 'projectId']);
-    expect(agent.setupCalls.map((c) => c.method)).toEqual([
-      'build',
-      'setReportLocation',
-      'setIncludeBackgroundSessionsInMetrics',
-      'setDataSaleOptOut',
-      'setUserId',
-      'setVersionName',
+    await agent.flush();
+    expect(bodies.map((body) => JSON.parse(body))).toEqual([
+      {
+        userId: 'project-1',
+        versionName: '2.75.0',
+        events: [{ name: 'v3-app-launch', params, timestamp: 1000 }],
+      },
     ]);
-    expect(agent.isBuiltWith(API_KEY)).toBe(true);
-    expect(agent.isBuiltWith('OTHER')).toBe(false);
-    expect(JSON.stringify(agent.setupCalls)).not.toContain(API_KEY);
+    expect(Object.keys(JSON.parse(bodies[0]!).events[0].params)).toEqual([
+      'builderVersion',
+      'packageName',
+      'projectId',
+    ]);
+    expect(bodies.join()).not.toContain(API_KEY);
+    expect(JSON.stringify(agent)).not.toContain(API_KEY);
   });
 });
 
@@ -199,7 +211,7 @@ describe('sending while the collector fails', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ now: 0 });
-    clearDeveloperLog();
+    logged = followDeveloperLog();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -270,7 +282,7 @@ describe('sending while the collector fails', () => {
     });
     agent.build(API_KEY, { collectorUrl: 'http://collector.invalid/collect' });
     await logMany(agent, 13);
-    expect(developerLogMessages()).toEqual([
+    expect(logged()).toEqual([
       'Analytics: dropped the 1 oldest unsent event(s); at most 10 wait for the collector',
       'Analytics: dropped the 1 oldest unsent event(s); at most 10 wait for the collector',
       'Analytics: dropped the 1 oldest unsent event(s); at most 10 wait for the collector',

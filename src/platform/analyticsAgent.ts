@@ -2,8 +2,8 @@ import { developerLog } from '../toolkit/log';
 
 /**
  * The analytics agent: the set-up calls of the analytics SDK and its event log. Events given before
- * `build` are dropped, as the SDK drops them before it exists. Every recorded event stays readable in
- * `events`; when built with a collector address, events are also sent there in batches.
+ * `build` are dropped, as the SDK drops them before it exists; when built with a collector address,
+ * events are sent there in batches, and otherwise they go nowhere.
  */
 
 export type AnalyticsParams = Readonly<Record<string, string>>;
@@ -14,18 +14,6 @@ export interface AnalyticsEvent {
   readonly timestamp: number;
 }
 
-export type AnalyticsSetupCall =
-  | { readonly method: 'build'; readonly collector: boolean }
-  | {
-      readonly method:
-        | 'setLogEnabled'
-        | 'setReportLocation'
-        | 'setIncludeBackgroundSessionsInMetrics'
-        | 'setDataSaleOptOut';
-      readonly value: boolean;
-    }
-  | { readonly method: 'setUserId' | 'setVersionName'; readonly value: string };
-
 /** 'notBuilt': the agent did not exist yet and dropped the event. */
 export type AnalyticsEventStatus = 'recorded' | 'notBuilt';
 
@@ -35,9 +23,7 @@ export interface AnalyticsBuildOptions {
 }
 
 export interface AnalyticsAgent {
-  readonly isBuilt: boolean;
-  /** Whether `build` was given this key; the key itself is never readable, sent or printed. */
-  isBuiltWith(apiKey: string): boolean;
+  /** The key is never kept, sent or printed. */
   build(apiKey: string, options?: AnalyticsBuildOptions): void;
   setLogEnabled(enabled: boolean): void;
   setReportLocation(enabled: boolean): void;
@@ -46,9 +32,6 @@ export interface AnalyticsAgent {
   setUserId(userId: string): void;
   setVersionName(versionName: string): void;
   logEvent(name: string, params?: AnalyticsParams): Promise<AnalyticsEventStatus>;
-  /** The latest events logged (at most 1,000), oldest first. */
-  readonly events: readonly AnalyticsEvent[];
-  readonly setupCalls: readonly AnalyticsSetupCall[];
   /**
    * Sends what is pending to the collector now, unless it is backing off after a failure; resolves
    * when the send has ended.
@@ -146,9 +129,6 @@ export interface AnalyticsAgentOptions {
   exitSignals?: Pick<Document, 'addEventListener' | 'visibilityState'>;
 }
 
-/** The most events the agent keeps in `events`, like the developer log's record. */
-const maxKept = 1000;
-
 /**
  * Sending: events wait in `pending` and go to the collector in batches, one request at a time. A
  * failed request puts its batch back and waits: exponential back-off with jitter, or longer when
@@ -163,11 +143,8 @@ export function createAnalyticsAgent(options: AnalyticsAgentOptions = {}): Analy
   const maxPending = options.maxPending ?? 1000;
   const exitSignals = options.exitSignals ?? globalThis.document;
 
-  const events: AnalyticsEvent[] = [];
-  const setupCalls: AnalyticsSetupCall[] = [];
   const profile: { userId?: string; versionName?: string } = {};
   let built = false;
-  let apiKeyGiven: string | undefined;
   let collectorUrl: string | undefined;
   let pending: AnalyticsEvent[] = [];
   let flushTimer: ReturnType<typeof setTimeout> | undefined;
@@ -236,56 +213,35 @@ export function createAnalyticsAgent(options: AnalyticsAgentOptions = {}): Analy
     if (transport.sendOnExit(collectorUrl, bodyOf(batch))) pending = pending.slice(batch.length);
   };
 
-  const setup = (call: AnalyticsSetupCall) => {
-    setupCalls.push(call);
-  };
+  // The browser's agent has no log, location, background-session or data-sale switches to turn.
+  const noSwitch = () => {};
 
   return {
-    get isBuilt() {
-      return built;
-    },
-    isBuiltWith(apiKey) {
-      return built && apiKeyGiven === apiKey;
-    },
-    build(apiKey, buildOptions = {}) {
+    build(_apiKey, buildOptions = {}) {
       if (built) return;
       built = true;
-      apiKeyGiven = apiKey;
       collectorUrl = buildOptions.collectorUrl || undefined;
-      setup({ method: 'build', collector: collectorUrl !== undefined });
       if (collectorUrl) exitSignals?.addEventListener('visibilitychange', flushOnExit);
     },
-    setLogEnabled: (value) => setup({ method: 'setLogEnabled', value }),
-    setReportLocation: (value) => setup({ method: 'setReportLocation', value }),
-    setIncludeBackgroundSessionsInMetrics: (value) =>
-      setup({ method: 'setIncludeBackgroundSessionsInMetrics', value }),
-    setDataSaleOptOut: (value) => setup({ method: 'setDataSaleOptOut', value }),
+    setLogEnabled: noSwitch,
+    setReportLocation: noSwitch,
+    setIncludeBackgroundSessionsInMetrics: noSwitch,
+    setDataSaleOptOut: noSwitch,
     setUserId(value) {
       profile.userId = value;
-      setup({ method: 'setUserId', value });
     },
     setVersionName(value) {
       profile.versionName = value;
-      setup({ method: 'setVersionName', value });
     },
     async logEvent(name, params = {}) {
       if (!built) return 'notBuilt';
       const event: AnalyticsEvent = { name, params: { ...params }, timestamp: now() };
-      events.push(event);
-      // The record is for reading back the latest events; a long session must not grow it without end.
-      if (events.length > maxKept) events.splice(0, events.length - maxKept);
       if (collectorUrl) {
         pending.push(event);
         dropOldest();
         schedule();
       }
       return 'recorded';
-    },
-    get events() {
-      return events;
-    },
-    get setupCalls() {
-      return setupCalls;
     },
     flush,
   };

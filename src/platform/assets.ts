@@ -1,3 +1,4 @@
+import { baseUrl } from '../config/settings';
 import { AssetNotFoundError, SocketError } from './errors';
 
 /** The app's bundled files (pictures), read whole. */
@@ -17,7 +18,7 @@ export function isSafeAssetPath(assetPath: string): boolean {
 }
 
 function defaultBaseUrl(): string {
-  return new URL(import.meta.env.BASE_URL ?? '/', globalThis.location?.href ?? 'http://localhost/').href;
+  return new URL(baseUrl, globalThis.location?.href ?? 'http://localhost/').href;
 }
 
 export function createWebAssetBundle(baseUrl: () => string = defaultBaseUrl): AssetBundle {

@@ -1,3 +1,4 @@
+import { baseUrl } from '../config/settings';
 import { SocketError } from './errors';
 
 export type ConnectivityResult = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other';
@@ -55,7 +56,7 @@ function defaultEnv(): Env {
 }
 
 function defaultProbeUrl(): string {
-  return new URL(import.meta.env.BASE_URL ?? '/', globalThis.location?.href ?? 'http://localhost/').href;
+  return new URL(baseUrl, globalThis.location?.href ?? 'http://localhost/').href;
 }
 
 export function createWebConnectivity(

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../testing/platformFakes';
 import { browserDownload } from './download';
-import { createFakePlatform } from './fakes';
 import { createWebLifecycle } from './lifecycle';
 import {
   ALL_ORIENTATIONS,
@@ -27,7 +27,7 @@ describe('orientation', () => {
     expect(screenLockOf(list)).toBe(lock);
   });
 
-  it('locks or unlocks the screen and keeps the request when the lock is refused', async () => {
+  it('locks or unlocks the screen, and a refused lock or a missing API changes nothing', async () => {
     const screen = {
       lock: vi.fn(async () => {
         throw new DOMException('not in full screen', 'NotSupportedError');
@@ -37,12 +37,10 @@ describe('orientation', () => {
     const service = createWebOrientation(() => screen);
     await service.setAllowedOrientations(PORTRAIT_ONLY);
     expect(screen.lock).toHaveBeenCalledWith('portrait');
-    expect(service.lastRequest).toEqual(['portraitUp', 'portraitDown']);
     await service.setAllowedOrientations(ALL_ORIENTATIONS);
     expect(screen.unlock).toHaveBeenCalledOnce();
     const without = createWebOrientation(() => undefined);
-    await without.setAllowedOrientations(PORTRAIT_ONLY);
-    expect(without.lastRequest).toEqual(PORTRAIT_ONLY);
+    await expect(without.setAllowedOrientations(PORTRAIT_ONLY)).resolves.toBeUndefined();
   });
 });
 
@@ -95,11 +93,10 @@ describe('lifecycle', () => {
 });
 
 describe('system navigation', () => {
-  it('records each pop and closes the window', async () => {
+  it('closes the window on each pop', async () => {
     const close = vi.fn();
     const nav = createWebSystemNavigation(close);
     await nav.pop();
-    expect(nav.popRequests).toBe(1);
     expect(close).toHaveBeenCalledOnce();
   });
 });

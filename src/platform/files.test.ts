@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { FakeTemporaryFiles } from '../testing/platformFakes';
 import { FileNotFoundError, InvalidPathError } from './errors';
-import { FakeTemporaryFiles } from './fakes';
 import { createWebTemporaryFiles, type TemporaryFiles, temporaryFileName } from './files';
 
 /** Just enough of the Origin Private File System for the web implementation. */

@@ -11,8 +11,6 @@ export const ALL_ORIENTATIONS: readonly DeviceOrientation[] = [
 export interface OrientationService {
   /** Asks the platform to use only these orientations; an empty list leaves the choice to the system. */
   setAllowedOrientations(orientations: readonly DeviceOrientation[]): Promise<void>;
-  /** The last list asked for, or undefined before the first request. */
-  readonly lastRequest: readonly DeviceOrientation[] | undefined;
 }
 
 /** The Screen Orientation API lock that stands for a set of orientations; 'unlock' when it has none. */
@@ -42,23 +40,18 @@ function screenOrientation(): LockableOrientation | undefined {
 
 /**
  * Browsers lock the orientation only in full screen or an installed app; elsewhere the lock is refused
- * and the request stays recorded.
+ * and the request changes nothing.
  */
 export function createWebOrientation(orientation: () => LockableOrientation | undefined = screenOrientation) {
-  let lastRequest: readonly DeviceOrientation[] | undefined;
   const service: OrientationService = {
-    get lastRequest() {
-      return lastRequest;
-    },
     async setAllowedOrientations(orientations) {
-      lastRequest = [...orientations];
       const target = orientation();
       const lock = screenLockOf(orientations);
       try {
         if (lock === 'unlock') target?.unlock?.();
         else await target?.lock?.(lock);
       } catch {
-        // Refused outside full screen: nothing to undo, the request is kept.
+        // Refused outside full screen: nothing to undo.
       }
     },
   };

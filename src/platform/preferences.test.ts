@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakePreferencesStore } from './fakes';
+import { FakePreferencesStore } from '../testing/platformFakes';
 import { createWebPreferencesStore, type KeyValueStorage, storageKeyOf } from './preferences';
 
 describe('web preferences', () => {

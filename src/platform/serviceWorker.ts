@@ -1,3 +1,4 @@
+import { isProductionBuild } from '../config/settings';
 /** What registration needs of the browser; tests hand in their own. */
 export interface ServiceWorkerEnv {
   readonly production: boolean;
@@ -43,7 +44,7 @@ function retryFailedInstalls(
 
 function browserEnv(): ServiceWorkerEnv {
   return {
-    production: import.meta.env.PROD,
+    production: isProductionBuild,
     container: typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined,
     document,
     window,

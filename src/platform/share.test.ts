@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeTemporaryFiles } from './fakes';
+import { FakeTemporaryFiles } from '../testing/platformFakes';
 import { createWebShareSheet, mimeTypeForFileName } from './share';
 
 describe('mimeTypeForFileName', () => {

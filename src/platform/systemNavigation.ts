@@ -1,8 +1,6 @@
 export interface SystemNavigation {
   /** Asks the platform to close the app (pop its last screen). */
   pop(): Promise<void>;
-  /** How many pop requests were made. */
-  readonly popRequests: number;
   /** Who takes the back gesture before the app's navigator does. */
   readonly backGesture: BackGestureClaims;
 }
@@ -53,15 +51,10 @@ export class BackGestureClaims {
 
 /** Browsers close only windows that a script opened; an installed app's window closes. */
 export function createWebSystemNavigation(close: () => void = () => window.close()): SystemNavigation {
-  let popRequests = 0;
   const backGesture = new BackGestureClaims();
   return {
-    get popRequests() {
-      return popRequests;
-    },
     backGesture,
     async pop() {
-      popRequests += 1;
       close();
     },
   };

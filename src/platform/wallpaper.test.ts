@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
+import { FakeTemporaryFiles, FakeWallpaperChannel } from '../testing/platformFakes';
 import { MissingPluginError } from './errors';
-import { FakeTemporaryFiles, FakeWallpaperChannel } from './fakes';
 import { createWebWallpaperChannel, WALLPAPER_METHODS, type WebWallpaperDeps } from './wallpaper';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);

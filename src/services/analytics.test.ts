@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { type AnalyticsAgent, createAnalyticsAgent } from '../platform/analyticsAgent';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform, setPlatform } from '../platform/registry';
+import { FakeAnalyticsAgent } from '../testing/fakeAnalyticsAgent';
 import { logAnalyticsEvent, startAnalytics } from './analytics';
 
 const appInfo = {
@@ -11,11 +11,11 @@ const appInfo = {
 };
 
 describe('analytics', () => {
-  let agent: AnalyticsAgent;
+  let agent: FakeAnalyticsAgent;
 
   beforeEach(() => {
     resetPlatform();
-    agent = createAnalyticsAgent({ now: () => 1_700_000_000_000 });
+    agent = new FakeAnalyticsAgent({ now: () => 1_700_000_000_000 });
     setPlatform({ analyticsAgent: agent });
   });
 
@@ -47,12 +47,7 @@ describe('analytics', () => {
   });
 
   it('never rejects when the agent fails', async () => {
-    setPlatform({
-      analyticsAgent: {
-        ...agent,
-        logEvent: () => Promise.reject(new Error('agent broke')),
-      },
-    });
+    vi.spyOn(agent, 'logEvent').mockRejectedValue(new Error('agent broke'));
     await expect(logAnalyticsEvent('v3-imp-banner-ad', { name: 'adMobBanner' })).resolves.toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import type { Breadcrumb, BrowserOptions, ErrorEvent, EventHint, Scope } from '@sentry/browser';
 import type { AppConfig } from '../config/appConfig';
-import { type Settings, settings } from '../config/settings';
+import { settings } from '../config/settings';
 import { shortenText } from '../toolkit/log';
 import type { NavigatorObserver, Route } from '../toolkit/navigator';
 
@@ -21,16 +21,9 @@ export function crashReportRelease(config: CrashReportAppInfo): string {
   return `${config.applicationId}+${config.versionName}+${config.versionCode}@${config.builderVersion}`;
 }
 
-/** A setting only test builds read. */
-type TestBuildSettings = Settings & { readonly crashReportSampleRate?: number | null };
-
 /** Test builds may pin the sampling (0 or 1) so that runs are deterministic. */
 function errorSampleRate(): number {
-  if (import.meta.env.VITE_E2E) {
-    const pinned = (settings as TestBuildSettings).crashReportSampleRate;
-    if (typeof pinned === 'number' && pinned >= 0 && pinned <= 1) return pinned;
-  }
-  return ERROR_SAMPLE_RATE;
+  return settings.crashReportSampleRate ?? ERROR_SAMPLE_RATE;
 }
 
 /**

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { PageConfig } from '../config/pages';
 import { createWebPreferencesStore, storageKeyOf } from '../platform/preferences';
 import { resetPlatform, setPlatform } from '../platform/registry';
-import { clearDeveloperLog, developerLogMessages } from '../toolkit/log';
+import { followDeveloperLog } from '../testing/developerLog';
 import {
   FIREBASE_ANALYTICS_ENABLED_KEY,
   FirebaseAnalyticsListener,
@@ -11,6 +11,8 @@ import {
   startFirebase,
 } from './firebaseAnalyticsListener';
 import { NavigationService } from './navigationService';
+
+let logged: () => readonly string[];
 
 function storeWith(raw: string | undefined) {
   const values = new Map<string, string>();
@@ -25,7 +27,7 @@ function storeWith(raw: string | undefined) {
 describe('FirebaseAnalyticsListener', () => {
   beforeEach(() => {
     resetPlatform();
-    clearDeveloperLog();
+    logged = followDeveloperLog();
   });
 
   it.each([
@@ -70,14 +72,14 @@ describe('FirebaseAnalyticsListener', () => {
     const failed = new NavigationService();
     await startFirebase(failed, { projectId: 'another-project', appId: '1:2:web:2' });
     expect(failed.listeners).toEqual([]);
-    expect(developerLogMessages()[0]).toBe('Firebase init(analytics) failed');
-    expect(developerLogMessages()[1]).toContain('duplicate-app');
+    expect(logged()[0]).toBe('Firebase init(analytics) failed');
+    expect(logged()[1]).toContain('duplicate-app');
   });
 
   it('writes a start failure to the developer log as two entries, without an API key', () => {
     onFirebaseInitFailed(new Error('Firebase: No Firebase App'));
     onFirebaseInitFailed(new Error(`Existing: '{"apiKey":"AIza${'x'.repeat(35)}","appId":"1"}'`));
-    expect(developerLogMessages()).toEqual([
+    expect(logged()).toEqual([
       'Firebase init(analytics) failed',
       'Error: Firebase: No Firebase App',
       'Firebase init(analytics) failed',

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RatingConfig } from '../config/serviceConfigs';
-import { FakePreferencesStore, FakeUrlLauncher } from '../platform/fakes';
+import { FakePreferencesStore, FakeUrlLauncher } from '../testing/platformFakes';
 import { Navigator, NavigatorController } from '../toolkit/navigator';
 import { RatingService } from './rating';
 import { dayMs, type RateDialogButton, storePageUrl } from './rating/rateDialogComponent';

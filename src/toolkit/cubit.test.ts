@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Bloc, Cubit, ValueRecord } from './cubit';
 import { hashOf, hashValues, listEquals, valuesEqual } from './equality';
-import { liveResourceCount } from './leaks';
+import { liveResources } from './leaks';
 
 class Point extends ValueRecord {
   constructor(
@@ -56,17 +56,17 @@ describe('Cubit', () => {
   });
 
   it('emits nothing after close and releases its resources', () => {
-    const before = liveResourceCount();
+    const before = liveResources().length;
     const cubit = new Cubit(0);
     const listener = vi.fn();
     cubit.subscribe(listener);
-    expect(liveResourceCount()).toBe(before + 2);
+    expect(liveResources().length).toBe(before + 2);
     cubit.close();
     cubit.emit(1);
     expect(cubit.isClosed).toBe(true);
     expect(cubit.state).toBe(0);
     expect(listener).not.toHaveBeenCalled();
-    expect(liveResourceCount()).toBe(before);
+    expect(liveResources().length).toBe(before);
   });
 
   it('keeps telling the other listeners when one throws or unsubscribes another', () => {

@@ -1,21 +1,10 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useEndOfFrame } from './frame';
-import {
-  clearDeveloperLog,
-  consolePrint,
-  debugPrint,
-  developerLog,
-  developerLogMessages,
-  maxPrintLength,
-  restoreDebugPrint,
-  silenceDebugPrint,
-} from './log';
+import { consolePrint, maxPrintLength } from './log';
 
 afterEach(() => {
   cleanup();
-  restoreDebugPrint();
-  clearDeveloperLog();
 });
 
 function Page({ label, onFrame }: { label: string; onFrame: (label: string) => void }) {
@@ -41,7 +30,12 @@ describe('useEndOfFrame', () => {
 });
 
 describe('log routes', () => {
-  it('silences only the debug print', () => {
+  it('silences only the debug print', async () => {
+    // A fresh module: silencing lasts for the rest of the run.
+    vi.resetModules();
+    const { debugPrint, silenceDebugPrint, consolePrint, developerLog, developerLogMessages } = await import(
+      './log'
+    );
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     debugPrint('before');

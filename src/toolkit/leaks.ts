@@ -24,10 +24,6 @@ export function liveResources(kind?: ResourceKind): readonly LiveResource[] {
   return kind === undefined ? all : all.filter((r) => r.kind === kind);
 }
 
-export function liveResourceCount(kind?: ResourceKind): number {
-  return liveResources(kind).length;
-}
-
 /** A one-shot timer that counts as a live 'timer' until it fires or is cancelled. Returns the cancel. */
 export function trackedTimeout(callback: () => void, ms: number, label?: string): () => void {
   const release = trackResource('timer', label);

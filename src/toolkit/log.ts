@@ -18,15 +18,6 @@ export function silenceDebugPrint(): void {
   debugSilenced = true;
 }
 
-/** Turns debug output back on; for tests that exercise both states. */
-export function restoreDebugPrint(): void {
-  debugSilenced = false;
-}
-
-export function isDebugPrintSilenced(): boolean {
-  return debugSilenced;
-}
-
 /** The longest text a console print writes out whole. */
 export const maxPrintLength = 1000;
 
@@ -55,8 +46,4 @@ export function developerLog(message: string, error?: unknown): void {
 /** Just the messages, in order; what most checks want. */
 export function developerLogMessages(): readonly string[] {
   return records.map((r) => r.message);
-}
-
-export function clearDeveloperLog(): void {
-  records.length = 0;
 }

@@ -1,3 +1,4 @@
+import { settings } from '../../config/settings';
 import type { KeyValueStorage } from '../preferences';
 
 /** What the browser keeps for the consent stand-ins, under their own keys (not the app's preferences). */
@@ -38,13 +39,11 @@ export interface ConsentStandInOptions {
 
 /**
  * A browser tells no region, so the stand-ins treat every user as one whose consent is required.
- * Test builds treat users as outside that region unless `__QB_E2E_SETTINGS__.consentGeography` is
- * "eea", so that only the tests of consent meet its form.
+ * Test builds treat users as outside that region unless a test asks for it, so that only the tests
+ * of consent meet its form.
  */
 export function defaultGeography(): ConsentGeography {
-  if (!import.meta.env.VITE_E2E) return 'eea';
-  const given = (globalThis as { __QB_E2E_SETTINGS__?: Record<string, unknown> }).__QB_E2E_SETTINGS__;
-  return given?.consentGeography === 'eea' ? 'eea' : 'notEea';
+  return settings.consentGeography;
 }
 
 export function browserStorage(): KeyValueStorage | undefined {

@@ -1,3 +1,4 @@
+import { settings } from '../../config/settings';
 import {
   browserStorage,
   CONSENT_STRING_KEY,
@@ -45,14 +46,6 @@ export interface WebUmpOptions extends ConsentStandInOptions {
   readonly formAvailable?: boolean;
 }
 
-/** Test builds only: `__QB_E2E_SETTINGS__.consentFormAvailable` set before start-up decides availability. */
-function testBuildFormAvailability(): boolean | undefined {
-  if (!import.meta.env.VITE_E2E) return undefined;
-  const given = (globalThis as { __QB_E2E_SETTINGS__?: Record<string, unknown> }).__QB_E2E_SETTINGS__;
-  const value = given?.consentFormAvailable;
-  return typeof value === 'boolean' ? value : undefined;
-}
-
 const formTexts = {
   title: 'This app asks for your consent to use your personal data to:',
   paragraphs: [
@@ -72,7 +65,7 @@ export function createWebUserMessagingPlatform(options: WebUmpOptions = {}): Use
   const storage = options.storage ?? browserStorage;
   const now = options.now ?? (() => Date.now());
   const doc = options.document ?? (() => document);
-  const formAvailable = options.formAvailable ?? testBuildFormAvailability() ?? true;
+  const formAvailable = options.formAvailable ?? settings.consentFormAvailable ?? true;
   const geography = options.geography ?? defaultGeography();
   let status: ConsentStatus = 'unknown';
   let showing = false;

@@ -5,11 +5,13 @@ import { AdMobBannerUnit } from '../../config/adUnits';
 import { aboutPageConfig } from '../../config/content/app';
 import { galleryPage } from '../../config/content/galleries';
 import type { PageConfig } from '../../config/pages';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { resetPlatform, setPlatform } from '../../platform/registry';
-import { clearDeveloperLog, developerLogMessages } from '../../toolkit/log';
+import { followDeveloperLog } from '../../testing/developerLog';
+import { createFakePlatform, type FakePlatform } from '../../testing/platformFakes';
 import { type BannerAreaComponent, bannerSlotFor } from './bannerSlot';
 import { BannerUnitRegistry, chooseBannerAd } from './banners';
+
+let logged: () => readonly string[];
 
 let fake: FakePlatform;
 
@@ -44,7 +46,7 @@ beforeEach(() => {
   fake = createFakePlatform();
   fake.analyticsAgent.build('test-key');
   setPlatform(fake);
-  clearDeveloperLog();
+  logged = followDeveloperLog();
   BannerUnitRegistry.instance.units.length = 0;
 });
 
@@ -95,7 +97,7 @@ describe('banner view', () => {
       expect(fake.analyticsAgent.events.map((e) => e.name)).toEqual(['v3-imp-banner-ad']),
     );
     expect(fake.analyticsAgent.events[0]!.params).toEqual({ name: 'adMobBanner' });
-    expect(developerLogMessages()).toEqual(['Admob banner imp FakeBannerAd loaded: FakeAdapter']);
+    expect(logged()).toEqual(['Admob banner imp FakeBannerAd loaded: FakeAdapter']);
 
     view.unmount();
     expect(banner!.disposed).toBe(true);

@@ -36,7 +36,7 @@ afterEach(() => {
 /** Fresh modules per test: the statics (listeners, registry, client) start empty. */
 async function load(options: { sdkLevel?: number; emptyUnits?: boolean } = {}) {
   const registry = await import('../../platform/registry');
-  const { createFakePlatform } = await import('../../platform/fakes');
+  const { createFakePlatform } = await import('../../testing/platformFakes');
   const fake = createFakePlatform();
   fake.deviceInfo.sdkLevel = options.sdkLevel;
   registry.setPlatform(fake);

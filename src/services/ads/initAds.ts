@@ -76,19 +76,6 @@ export async function initializeAdUnitNetwork(unit: AdUnit): Promise<boolean> {
   return initializeAdMob();
 }
 
-/** What the initialisation made; the app reaches them through their own statics. */
-export interface AdsSetup {
-  readonly interstitials: InterstitialManager;
-  readonly secondary: SecondaryAdController;
-  readonly client: BuilderServiceClient;
-}
-
-let lastSetup: AdsSetup | undefined;
-
-export function currentAdsSetup(): AdsSetup | undefined {
-  return lastSetup;
-}
-
 /**
  * Brings up the builder-service client, consent, the ad network, the interstitial manager and the
  * banner registry. Never fails: an error ends it where it happened and becomes a crash capture.
@@ -98,7 +85,6 @@ export async function initAds(config: AppConfig): Promise<void> {
     const interstitials = new InterstitialManager();
     const secondary = new SecondaryAdController([]);
     const client = new BuilderServiceClient(interstitials, config.builderService);
-    lastSetup = { interstitials, secondary, client };
 
     // A browser reports no SDK level, which counts as recent enough.
     const sdkLevel = await platform().deviceInfo.androidSdkLevel();

@@ -4,13 +4,15 @@ import { aboutPageConfig, dashboardPageConfig } from '../../config/content/app';
 import { galleryPage } from '../../config/content/galleries';
 import { GalleryPageConfig, type PageConfig } from '../../config/pages';
 import { BuilderServiceConfig } from '../../config/serviceConfigs';
-import type { FakeAdNetwork } from '../../platform/adNetwork/fakeAdNetwork';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { resetPlatform, setPlatform } from '../../platform/registry';
-import { clearDeveloperLog, developerLogMessages } from '../../toolkit/log';
+import { followDeveloperLog } from '../../testing/developerLog';
+import type { FakeAdNetwork } from '../../testing/fakeAdNetwork';
+import { createFakePlatform, type FakePlatform } from '../../testing/platformFakes';
 import { BuilderServiceClient, type HttpClient } from '../builderService/builderServiceClient';
 import { NavigationService } from '../navigationService';
 import { InterstitialManager, startInterstitialManager } from './interstitials';
+
+let logged: () => readonly string[];
 
 const T0 = Date.UTC(2024, 5, 1, 12, 0, 0);
 
@@ -57,12 +59,11 @@ beforeEach(() => {
   setPlatform(fake);
   pushed = [];
   reports = 0;
-  clearDeveloperLog();
+  logged = followDeveloperLog();
 });
 
 afterEach(() => {
   BuilderServiceClient.instance?.pingTimer?.();
-  BuilderServiceClient.resetInstanceForTests();
   resetPlatform();
   vi.useRealTimers();
 });
@@ -81,7 +82,7 @@ describe('interstitial decision', () => {
     ad.appear();
     await vi.waitFor(() => expect(reports).toBe(1));
     expect(events('v3-imp-interstitial-ad').map((e) => e.params)).toEqual([{ name: 'adMobInterstitial' }]);
-    expect(developerLogMessages()).toContain('Admob interstitial imp FakeInterstitialAd loaded: FakeAdapter');
+    expect(logged()).toContain('Admob interstitial imp FakeInterstitialAd loaded: FakeAdapter');
 
     ad.dismiss();
     ad.failToShow();

@@ -4,9 +4,9 @@ import { aboutPageConfig, dashboardPageConfig } from '../../config/content/app';
 import { galleryPages } from '../../config/content/galleries';
 import type { PageConfig } from '../../config/pages';
 import { BuilderServiceConfig } from '../../config/serviceConfigs';
-import type { FakeAdNetwork, FakeInterstitialAd } from '../../platform/adNetwork/fakeAdNetwork';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { resetPlatform, setPlatform } from '../../platform/registry';
+import type { FakeAdNetwork, FakeInterstitialAd } from '../../testing/fakeAdNetwork';
+import { createFakePlatform, type FakePlatform } from '../../testing/platformFakes';
 import { BuilderServiceClient } from '../builderService/builderServiceClient';
 import { NavigationService } from '../navigationService';
 import { failedLoadBlockMs, InterstitialManager, startInterstitialManager } from './interstitials';
@@ -24,7 +24,6 @@ beforeEach(() => {
 
 afterEach(() => {
   BuilderServiceClient.instance?.pingTimer?.();
-  BuilderServiceClient.resetInstanceForTests();
   resetPlatform();
   vi.useRealTimers();
 });

@@ -8,7 +8,7 @@ import {
   startBuilderServiceStub,
 } from '../../../e2e/support/builderServiceStub';
 import { BuilderServiceConfig } from '../../config/serviceConfigs';
-import { FakeLifecycle } from '../../platform/fakes';
+import { FakeLifecycle } from '../../testing/platformFakes';
 import { liveResources } from '../../toolkit/leaks';
 import {
   BuilderServiceClient,
@@ -48,7 +48,6 @@ beforeEach(() => {
 
 afterEach(() => {
   BuilderServiceClient.instance?.pingTimer?.();
-  BuilderServiceClient.resetInstanceForTests();
   vi.useRealTimers();
 });
 

@@ -203,12 +203,6 @@ export class BuilderServiceClient {
     BuilderServiceClient.#instance?.splashDelays.close();
   }
 
-  /** Tests only: forgets the one client. */
-  static resetInstanceForTests(): void {
-    BuilderServiceClient.#instance?.stopWatchingLifecycle();
-    BuilderServiceClient.#instance = undefined;
-  }
-
   readonly httpClient: HttpClient;
   readonly pingPath = '/v3/ping/';
   readonly eventPath = '/v3/event/';
@@ -225,7 +219,6 @@ export class BuilderServiceClient {
   readonly config: BuilderServiceConfig;
   readonly #pingClient: () => HttpClient;
   #paused = false;
-  #unsubscribeLifecycle: () => void;
 
   constructor(
     interstitials: InterstitialInterval,
@@ -239,7 +232,7 @@ export class BuilderServiceClient {
     BuilderServiceClient.#instance = this;
     const lifecycle = options.lifecycle ?? platform().lifecycle;
     this.#paused = lifecycle.state === 'paused';
-    this.#unsubscribeLifecycle = lifecycle.subscribe((state) => this.onAppLifecycleChanged(state));
+    lifecycle.subscribe((state) => this.onAppLifecycleChanged(state));
     if (config.enabled) void this.pingAdConfig();
   }
 
@@ -360,11 +353,5 @@ export class BuilderServiceClient {
     } catch (error) {
       consolePrint(errorText(error));
     }
-  }
-
-  /** Tests only: the client stops hearing the lifecycle. */
-  stopWatchingLifecycle(): void {
-    this.#unsubscribeLifecycle();
-    this.#unsubscribeLifecycle = () => {};
   }
 }

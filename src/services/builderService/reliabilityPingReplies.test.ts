@@ -6,7 +6,7 @@ import {
   startBuilderServiceStub,
 } from '../../../e2e/support/builderServiceStub';
 import { BuilderServiceConfig } from '../../config/serviceConfigs';
-import { FakeLifecycle } from '../../platform/fakes';
+import { FakeLifecycle } from '../../testing/platformFakes';
 import { BuilderServiceClient, type InterstitialInterval } from './builderServiceClient';
 
 let stub: BuilderServiceStub;
@@ -20,7 +20,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   BuilderServiceClient.instance?.pingTimer?.();
-  BuilderServiceClient.resetInstanceForTests();
   if (tlsSetting === undefined) delete process.env.NODE_TLS_REJECT_UNAUTHORIZED;
   else process.env.NODE_TLS_REJECT_UNAUTHORIZED = tlsSetting;
   await stub.close();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeConsentPlatform, type FakeConsentPlatform } from '../../platform/consent/fakes';
 import type { ConsentStatus } from '../../platform/consent/ump';
+import { createFakeConsentPlatform, type FakeConsentPlatform } from '../../testing/consentFakes';
 import { ConsentManager, ConsentStringResetChannel, LegacyConsentDialogFlow } from './consentFlow';
 
 let consent: FakeConsentPlatform;

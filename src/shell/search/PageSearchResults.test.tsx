@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../../services/navigationService';
+import { testPage } from '../../testing/searchTestPages';
 import { NavigatorController, NavigatorScope } from '../../toolkit/navigator';
 import { PageSearchResults, shortenedTitle } from './PageSearchResults';
 import {
@@ -10,7 +11,6 @@ import {
   SearchResult,
   SearchResultsState,
 } from './SearchCubit';
-import { testPage } from './testPages';
 
 afterEach(cleanup);
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { liveResourceCount } from '../../toolkit/leaks';
+import { liveResources } from '../../toolkit/leaks';
 import { Navigator, NavigatorController } from '../../toolkit/navigator';
 import { SearchBarOverlay } from './SearchBarOverlay';
 import {
@@ -52,10 +52,10 @@ describe('SearchModeBloc', () => {
     await vi.waitFor(() => expect(document.activeElement).toBe(input));
     expect(seen).toHaveLength(1);
 
-    const before = liveResourceCount('focusNode');
+    const before = liveResources('focusNode').length;
     await bloc.close();
     expect(bloc.focusNode.isDisposed).toBe(true);
-    expect(liveResourceCount('focusNode')).toBe(before - 1);
+    expect(liveResources('focusNode').length).toBe(before - 1);
     input.remove();
   });
 });

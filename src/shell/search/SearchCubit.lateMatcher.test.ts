@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { testPage } from '../../testing/searchTestPages';
 import type * as SearchCubitModule from './SearchCubit';
-import { testPage } from './testPages';
 
 // The matcher's code arrives only when a test lets it, as on a first visit over a slow network.
 let releaseMatcherCode: (() => void) | undefined;

@@ -2,6 +2,7 @@ import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { pageRegistry } from '../../config/content/app';
 import type { PageEntry } from '../../config/registry';
+import { testPage } from '../../testing/searchTestPages';
 import { ecommerceSearchRepositoryProvider } from './ecommerceSearch';
 import {
   onQueryFor,
@@ -15,7 +16,6 @@ import {
   type SearchState,
   searchPages,
 } from './SearchCubit';
-import { testPage } from './testPages';
 
 const routesOf = (results: readonly SearchResult[]) => results.map((r) => r.page.route);
 

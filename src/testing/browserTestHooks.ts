@@ -1,12 +1,12 @@
+import { currentAppRootState } from '../app/startup';
 import type { AppConfig } from '../config/appConfig';
-import { installGalleryTestHooks } from '../gallery/e2eHooks';
-import { installAdTestHooks } from '../services/ads/testHooks';
-import { installServiceTestHooks } from '../services/testHooks';
 import { liveResources } from '../toolkit/leaks';
 import { developerLogMessages } from '../toolkit/log';
-import { currentAppRootState } from './startup';
+import { installAdTestHooks } from './adTestHooks';
+import { installGalleryTestHooks } from './galleryTestHooks';
+import { installServiceTestHooks } from './serviceTestHooks';
 
-declare module '../services/testHooks' {
+declare module './serviceTestHooks' {
   interface QbE2eHooks {
     /** Pushes a named route on the root navigator, as a page's own push would. */
     pushNamed?(name: string): void;

@@ -1,7 +1,7 @@
-import { fontAwesomeSolid } from '../../config/glyph';
-import { GalleryPageConfig } from '../../config/pages';
-import { PictureList } from '../../config/pictures';
-import { GalleryPageEntry, type PageEntry } from '../../config/registry';
+import { fontAwesomeSolid } from '../config/glyph';
+import { GalleryPageConfig } from '../config/pages';
+import { PictureList } from '../config/pictures';
+import { GalleryPageEntry, type PageEntry } from '../config/registry';
 
 /** A bare gallery page entry with the given keywords, for search tests. */
 export function testPage(route: string, searchKeywords: readonly string[], title = route): PageEntry {

@@ -1,13 +1,13 @@
-import type { ConsentPlatform } from './consentPlatform';
-import { CONSENT_STRING_CHANNEL, type ConsentStringChannel } from './consentStringChannel';
-import type { GdprConsentStatus, GdprDialog, GdprDialogOptions } from './gdprDialog';
+import type { ConsentPlatform } from '../platform/consent/consentPlatform';
+import { CONSENT_STRING_CHANNEL, type ConsentStringChannel } from '../platform/consent/consentStringChannel';
+import type { GdprConsentStatus, GdprDialog, GdprDialogOptions } from '../platform/consent/gdprDialog';
 import type {
   ConsentForm,
   ConsentFormError,
   ConsentRequestParameters,
   ConsentStatus,
   UserMessagingPlatform,
-} from './ump';
+} from '../platform/consent/ump';
 
 /** A messaging platform the test drives: updates and form loads wait until the test completes them. */
 export class FakeUserMessagingPlatform implements UserMessagingPlatform {

@@ -11,7 +11,7 @@ import type {
   InterstitialAdLoadCallback,
   LoadAdError,
   ResponseInfo,
-} from './adNetwork';
+} from '../platform/adNetwork/adNetwork';
 
 const fakeResponse: ResponseInfo = Object.freeze({
   responseId: 'fake',

@@ -1,10 +1,10 @@
-import type { AppConfig } from '../../config/appConfig';
-import { findPageEntry } from '../../config/registry';
-import { type HouseAdBehaviour, houseAdBehaviour } from '../../platform/adNetwork/houseAdNetwork';
-import { BuilderServiceClient } from '../builderService/builderServiceClient';
-import { NavigationService, type RouteNavigator } from '../navigationService';
-import type { QbE2eHooks } from '../testHooks';
-import { currentAdsSetup } from './initAds';
+import type { AppConfig } from '../config/appConfig';
+import { findPageEntry } from '../config/registry';
+import { type HouseAdBehaviour, houseAdBehaviour } from '../platform/adNetwork/houseAdNetwork';
+import { InterstitialManager } from '../services/ads/interstitials';
+import { BuilderServiceClient } from '../services/builderService/builderServiceClient';
+import { NavigationService, type RouteNavigator } from '../services/navigationService';
+import type { QbE2eHooks } from './serviceTestHooks';
 
 export interface AdsTestState {
   readonly minIntervalMs: number | null;
@@ -15,7 +15,7 @@ export interface AdsTestState {
   readonly interstitialUnits: readonly { loaded: boolean; loading: boolean; lastFailedLoadMs: number }[];
 }
 
-declare module '../testHooks' {
+declare module './serviceTestHooks' {
   interface QbE2eHooks {
     /** Read before the app starts: how the browser's ad network behaves from the first call on. */
     adNetworkBehaviour?: Partial<HouseAdBehaviour>;
@@ -36,7 +36,6 @@ export function installAdTestHooks(
   navigator: () => RouteNavigator | undefined,
   target: Window = window,
 ): void {
-  if (!import.meta.env.VITE_E2E) return;
   const hooks: QbE2eHooks = target.__QB_E2E__ ?? ({} as QbE2eHooks);
   target.__QB_E2E__ = hooks;
   if (hooks.adNetworkBehaviour) Object.assign(houseAdBehaviour, hooks.adNetworkBehaviour);
@@ -50,16 +49,17 @@ export function installAdTestHooks(
     await NavigationService.instance.navigateTo(entry.config, nav);
   };
   hooks.adsState = () => {
-    const setup = currentAdsSetup();
-    if (!setup) return null;
+    // Ads initialisation makes the client first, handing it the interstitial manager.
     const client = BuilderServiceClient.instance;
+    const interstitials = client?.interstitials;
+    if (!client || !(interstitials instanceof InterstitialManager)) return null;
     return {
-      minIntervalMs: setup.interstitials.minIntervalMs,
-      lastShownMs: setup.interstitials.lastShownMs,
-      holdsNavigation: setup.interstitials.pendingContinuation !== null,
-      adsEnabled: client?.adsEnabled ?? null,
-      pingTimerPending: client?.pingTimer != null,
-      interstitialUnits: setup.interstitials.units.map((u) => ({
+      minIntervalMs: interstitials.minIntervalMs,
+      lastShownMs: interstitials.lastShownMs,
+      holdsNavigation: interstitials.pendingContinuation !== null,
+      adsEnabled: client.adsEnabled,
+      pingTimerPending: client.pingTimer != null,
+      interstitialUnits: interstitials.units.map((u) => ({
         loaded: u.loaded,
         loading: u.loading,
         lastFailedLoadMs: u.lastFailedLoadMs,

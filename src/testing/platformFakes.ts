@@ -1,31 +1,36 @@
-import { FakeAdNetwork } from './adNetwork/fakeAdNetwork';
-import { type AnalyticsAgent, createAnalyticsAgent } from './analyticsAgent';
-import type { AssetBundle } from './assets';
-import type { Connectivity, ConnectivityResult } from './connectivity';
-import { createFakeConsentPlatform, type FakeConsentPlatform } from './consent/fakes';
-import type { DeviceInfo } from './deviceInfo';
-import { AssetNotFoundError, FileNotFoundError, PlatformUnavailableError } from './errors';
-import { TEMPORARY_DIRECTORY, type TemporaryFiles, temporaryFileName, temporaryFilePath } from './files';
-import type { AppLifecycle, AppLifecycleState } from './lifecycle';
-import type { DeviceOrientation, OrientationService } from './orientation';
+import type { AssetBundle } from '../platform/assets';
+import type { Connectivity, ConnectivityResult } from '../platform/connectivity';
+import type { DeviceInfo } from '../platform/deviceInfo';
+import { AssetNotFoundError, FileNotFoundError, PlatformUnavailableError } from '../platform/errors';
+import {
+  TEMPORARY_DIRECTORY,
+  type TemporaryFiles,
+  temporaryFileName,
+  temporaryFilePath,
+} from '../platform/files';
+import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
+import type { DeviceOrientation, OrientationService } from '../platform/orientation';
 import {
   createWebPreferencesStore,
   type KeyValueStorage,
   type Preferences,
   type PreferencesStore,
   storageKeyOf,
-} from './preferences';
-import type { Platform } from './registry';
-import type { PhysicalScreenSize, ScreenMetrics } from './screenSize';
-import type { SharedFile, ShareOutcome, ShareSheet } from './share';
-import { BackGestureClaims, type SystemNavigation } from './systemNavigation';
-import { isLaunchableUrl, type UrlLauncher } from './urlLauncher';
+} from '../platform/preferences';
+import type { Platform } from '../platform/registry';
+import type { PhysicalScreenSize, ScreenMetrics } from '../platform/screenSize';
+import type { SharedFile, ShareOutcome, ShareSheet } from '../platform/share';
+import { BackGestureClaims, type SystemNavigation } from '../platform/systemNavigation';
+import { isLaunchableUrl, type UrlLauncher } from '../platform/urlLauncher';
 import {
   screensOfMethod,
   type WallpaperArguments,
   type WallpaperChannel,
   type WallpaperScreen,
-} from './wallpaper';
+} from '../platform/wallpaper';
+import { createFakeConsentPlatform, type FakeConsentPlatform } from './consentFakes';
+import { FakeAdNetwork } from './fakeAdNetwork';
+import { FakeAnalyticsAgent } from './fakeAnalyticsAgent';
 
 /** In-memory preferences with the browser store's encoding; writes and loads can be made to fail. */
 export class FakePreferencesStore implements PreferencesStore {
@@ -323,12 +328,12 @@ export interface FakePlatform extends Platform {
   readonly screenMetrics: FakeScreenMetrics;
   readonly lifecycle: FakeLifecycle;
   readonly systemNavigation: FakeSystemNavigation;
-  readonly analyticsAgent: AnalyticsAgent;
+  readonly analyticsAgent: FakeAnalyticsAgent;
   readonly adNetwork: FakeAdNetwork;
   readonly consent: FakeConsentPlatform;
 }
 
-/** Every service faked; hand it to `setPlatform`. The analytics agent is the real one without a collector. */
+/** Every service faked; hand it to `setPlatform`. The analytics agent is the real one without a collector, recorded. */
 export function createFakePlatform(): FakePlatform {
   const files = new FakeTemporaryFiles();
   return {
@@ -344,7 +349,7 @@ export function createFakePlatform(): FakePlatform {
     screenMetrics: new FakeScreenMetrics(),
     lifecycle: new FakeLifecycle(),
     systemNavigation: new FakeSystemNavigation(),
-    analyticsAgent: createAnalyticsAgent({ exitSignals: undefined }),
+    analyticsAgent: new FakeAnalyticsAgent(),
     adNetwork: new FakeAdNetwork(),
     consent: createFakeConsentPlatform(),
   };

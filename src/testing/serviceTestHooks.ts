@@ -1,5 +1,5 @@
 import { platform } from '../platform/registry';
-import { captureWithHint } from './crashReports';
+import { captureWithHint } from '../services/crashReports';
 
 /** What browser tests may call in a test build. */
 export interface QbE2eHooks {
@@ -15,9 +15,8 @@ declare global {
   }
 }
 
-/** Installs the hooks in test builds (`VITE_E2E`) only; a production build leaves `window` alone. */
+/** The crash-report and analytics hooks. */
 export function installServiceTestHooks(target: Window = window): void {
-  if (!import.meta.env.VITE_E2E) return;
   target.__QB_E2E__ = {
     ...target.__QB_E2E__,
     captureWithHint: (message, hintText) => captureWithHint(new Error(message), hintText),

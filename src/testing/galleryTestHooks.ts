@@ -3,7 +3,7 @@ import { platform, setPlatform } from '../platform/registry';
 import type { SharedFile, ShareSheet } from '../platform/share';
 import type { WallpaperArguments, WallpaperChannel, WallpaperScreen } from '../platform/wallpaper';
 
-declare module '../services/testHooks' {
+declare module './serviceTestHooks' {
   interface QbE2eHooks {
     /** The wallpaper channel's calls so far, oldest first. */
     galleryWallpaperCalls?(): { method: string; url: string; goToHome: boolean }[];
@@ -29,11 +29,10 @@ function base64(bytes: Uint8Array): string {
 }
 
 /**
- * Test builds only: puts recording stand-ins in front of the platform's temporary files, wallpaper
+ * Puts recording stand-ins in front of the platform's temporary files, wallpaper
  * channel and share sheet, and lets browser tests make them fail.
  */
 export function installGalleryTestHooks(target: Window = window): void {
-  if (!import.meta.env.VITE_E2E) return;
   const real = platform();
   const calls: { method: string; url: string; goToHome: boolean }[] = [];
   const shares: { path: string; mimeType: string; existed: boolean; size: number }[] = [];
