@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './tools/cspPlugin.ts';
+import { firstScreenPlugin } from './tools/firstScreen/firstScreenPlugin.ts';
 import { buildPrecacheIntegrity } from './tools/precacheIntegrity.ts';
 
 // The surface colour of the pages' dark scheme (src/config/themes.ts), also the launch screen's in
@@ -15,6 +16,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicyPlugin(),
     integrity.plugin,
+    firstScreenPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       // src/platform/serviceWorker.ts registers the worker.

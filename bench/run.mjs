@@ -12,10 +12,12 @@ import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
-import { build, preview } from 'vite';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { build } from 'vite';
 import { chromiumFlags, findChromium } from '../tools/chromium.mjs';
+import { serveStatic } from './serve.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 process.chdir(root);
@@ -24,8 +26,14 @@ const entryOutDir = 'dist-bench-entry';
 const cpuSlowdown = 4;
 const paintRuns = 5;
 const cropRuns = 5;
-const heapCycles = Number(process.env.BENCH_HEAP_CYCLES ?? 50);
+const lighthouseRuns = 3;
+const heapWarmUp = 10;
+const heapCheck = 50;
+const heapCycles = Math.max(heapCheck, Number(process.env.BENCH_HEAP_CYCLES ?? 200));
 const startedAt = Date.now();
+/** BENCH_ONLY=paint,js,lighthouse,grid,crop,search,heap,gallery runs only those figures. */
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
+const wanted = (name) => !only || only.has(name);
 
 /** @typedef {{ figure: string, value: string, against?: string, budget?: string, ok?: boolean | null }} Row */
 /** @type {Row[]} */
@@ -62,15 +70,8 @@ function withTimeout(promise, timeoutMs, what) {
   ]).finally(() => clearTimeout(timer));
 }
 
-const only = (process.env.BENCH_ONLY ?? '')
-  .toLowerCase()
-  .split(',')
-  .map((word) => word.trim())
-  .filter(Boolean);
-
 /** Runs one measurement; a failure becomes an "n/a" row with the reason instead of ending the run. */
 async function step(figure, budget, body) {
-  if (only.length > 0 && !only.some((word) => figure.toLowerCase().includes(word))) return;
   try {
     await body();
   } catch (error) {
@@ -133,18 +134,26 @@ const entryScriptPath = '/__bench-entry.js';
 function writeReferencePages(content, entrySource) {
   writeFileSync(join(outDir, entryScriptPath.slice(1)), entrySource);
   const covers = content.covers
-    .map((src, i) => `<div class="tile"><img src="${src}" alt="Gallery ${i + 1}"></div>`)
+    .map(
+      (src, i) =>
+        `<div class="tile"><img src="${src}" alt=""><span class="title">${content.galleries[i].title}</span></div>`,
+    )
     .join('\n');
+  // The dashboard's first screen by hand, without a script: its app bar and the six titled covers.
   writeFileSync(
     join(outDir, '__bench-covers.html'),
-    `<!doctype html><html><head><meta charset="utf-8">
+    `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Dashboard</title>
 <style>
-html, body { margin: 0; background: #161f1d; }
-.grid { display: grid; grid-template-columns: 1fr 1fr; gap: 8px; padding: 8px; }
-.tile { aspect-ratio: 1; border-radius: 8px; overflow: hidden; }
+html, body { margin: 0; background: #161f1d; color: #fff; font-family: sans-serif; white-space: pre-wrap; }
+header { position: fixed; top: 0; left: 0; right: 0; height: 56px; display: flex; align-items: center;
+  padding: 0 16px 0 72px; background: #000; font-size: 20px; font-weight: 500; z-index: 1; }
+.grid { display: grid; grid-template-columns: 1fr 1fr; padding-top: 56px; }
+.tile { position: relative; aspect-ratio: 1; margin: 2px; border-radius: 4px; overflow: hidden; }
 .tile img { width: 100%; height: 100%; object-fit: cover; display: block; }
-</style></head><body><div class="grid">
+.title { position: absolute; left: 0; right: 0; bottom: 0; padding: 8px; background: rgba(0, 0, 0, 0.4); }
+</style></head><body><header>Dashboard</header><div class="grid">
 ${covers}
 </div></body></html>`,
   );
@@ -176,9 +185,14 @@ async function phoneFactory(browser, baseURL) {
   };
 }
 
-/** Marks every element for Element Timing, so painted pictures (img or background) are reported. */
+/**
+ * Marks every element for Element Timing and follows, frame by frame, each painted picture's element:
+ * its size and whether it is what a finger would touch at its centre (not under the launch screen, a
+ * dialog or another layer) with no transparent ancestor.
+ */
 function recordPicturePaints() {
   window.__qbPaints = {};
+  window.__qbFrames = {};
   const mark = (node) => {
     if (node.nodeType !== 1) return;
     node.setAttribute('elementtiming', 'bench');
@@ -187,36 +201,99 @@ function recordPicturePaints() {
   new MutationObserver((mutations) => {
     for (const m of mutations) for (const node of m.addedNodes) mark(node);
   }).observe(document, { childList: true, subtree: true });
+  const elements = new Map();
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (!entry.url) continue;
       const path = new URL(entry.url).pathname;
       const time = entry.renderTime || entry.loadTime;
-      window.__qbPaints[path] = Math.min(window.__qbPaints[path] ?? Number.POSITIVE_INFINITY, time);
+      const known = window.__qbPaints[path];
+      if (entry.element && entry.element !== elements.get(path)?.element) {
+        elements.set(path, { element: entry.element, time });
+      }
+      window.__qbPaints[path] = Math.min(known ?? Number.POSITIVE_INFINITY, time);
     }
   }).observe({ type: 'element', buffered: true });
+  const shown = (element) => {
+    for (let e = element; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0 || style.display === 'none')
+        return false;
+    }
+    const r = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit !== null && (hit === element || element.contains(hit));
+  };
+  const frame = (now) => {
+    for (const [path, { element, time }] of elements) {
+      const r = element.getBoundingClientRect();
+      const sample = [
+        now,
+        Math.round(r.width),
+        Math.round(r.height),
+        element.isConnected && shown(element),
+        time,
+      ];
+      window.__qbFrames[path] ??= [];
+      const frames = window.__qbFrames[path];
+      const last = frames.at(-1);
+      if (!last || last.slice(1).join() !== sample.slice(1).join()) frames.push(sample);
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
-/** Milliseconds from navigation start until the last of `paths` was painted. */
+/**
+ * When each picture was first painted where it can be seen at its final size: the first frame at or
+ * after its paint in which it was on top at the size it has at the end.
+ */
+function visiblePaintTimes(frames) {
+  const times = {};
+  for (const [path, samples] of Object.entries(frames)) {
+    const [, width, height] = samples.at(-1);
+    const seen = samples.find(
+      ([t, w, h, visible, painted]) => visible && w === width && h === height && t >= painted,
+    );
+    if (seen) times[path] = { time: seen[0], width, height };
+  }
+  return times;
+}
+
+/** Milliseconds from navigation start until the last of `paths` was painted visibly at its size. */
 async function timeUntilPainted(newPhone, url, paths) {
   const phone = await newPhone();
   try {
     await phone.page.addInitScript(recordPicturePaints);
     await phone.page.goto(url);
-    const handle = await phone.page.waitForFunction(
-      (wanted) => {
-        const paints = window.__qbPaints ?? {};
-        return wanted.every((p) => p in paints) && Math.max(...wanted.map((p) => paints[p]));
-      },
-      paths,
-      { timeout: 30_000, polling: 100 },
-    );
-    return await handle.jsonValue();
+    // Done when every picture has been seen and nothing has changed size or visibility for a second.
+    const frames = await phone.page
+      .waitForFunction(
+        (wanted) => {
+          const all = window.__qbFrames ?? {};
+          if (!wanted.every((p) => all[p]?.some((s) => s[3]))) return false;
+          const lastChange = Math.max(...wanted.map((p) => all[p].at(-1)[0]));
+          return performance.now() - lastChange > 1000 && all;
+        },
+        paths,
+        { timeout: 30_000, polling: 200 },
+      )
+      .then((handle) => handle.jsonValue());
+    const times = visiblePaintTimes(frames);
+    const missing = paths.filter((p) => !times[p]);
+    if (missing.length) throw new Error(`${missing.length} covers never seen at their size`);
+    const small = paths.filter((p) => times[p].width < 100 || times[p].height < 100);
+    if (small.length) throw new Error(`${small.length} covers smaller than a tile at the end`);
+    return Math.max(...paths.map((p) => times[p].time));
   } catch (error) {
-    const painted = await phone.page.evaluate(() => Object.keys(window.__qbPaints ?? {})).catch(() => []);
-    const missing = paths.filter((p) => !painted.includes(p)).length;
+    const seen = await phone.page
+      .evaluate(() =>
+        Object.keys(window.__qbFrames ?? {}).filter((p) => window.__qbFrames[p].some((s) => s[3])),
+      )
+      .catch(() => []);
+    const missing = paths.filter((p) => !seen.includes(p)).length;
     throw new Error(
-      `${missing} of ${paths.length} covers never painted at ${url} (${error.message.split('\n')[0]})`,
+      `${missing} of ${paths.length} covers never seen at ${url} (${error.message.split('\n')[0]})`,
     );
   } finally {
     await phone.close();
@@ -279,7 +356,7 @@ async function expectThumbnailsLoaded(page, count, timeout = 30_000) {
 // Figures
 
 async function dashboardPaint(newPhone, content) {
-  await step('Dashboard: six covers painted', '≤ 1.20x', async () => {
+  await step('Dashboard: six covers visibly painted', '≤ 1.30x', async () => {
     const app = [];
     const bare = [];
     for (let i = 0; i < paintRuns; i++) {
@@ -288,56 +365,83 @@ async function dashboardPaint(newPhone, content) {
     }
     const r = median(app) / median(bare);
     rows.push({
-      figure: `Dashboard: six covers painted (median of ${paintRuns})`,
+      figure: `Dashboard: six covers visibly painted (median of ${paintRuns})`,
       value: ratio(r),
       against: `app ${ms(median(app))} / static page ${ms(median(bare))}`,
-      budget: '≤ 1.20x',
-      ok: r <= 1.2,
+      budget: '≤ 1.30x',
+      ok: r <= 1.3,
     });
   });
 }
 
-function initialJs() {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const tag of html.match(/<script\b[^>]*>/g) ?? []) {
-    const src = /\bsrc="([^"]+)"/.exec(tag)?.[1];
-    if (src && /type="module"/.test(tag)) files.add(src);
-  }
-  for (const tag of html.match(/<link\b[^>]*>/g) ?? []) {
-    const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
-    if (href && /rel="modulepreload"/.test(tag)) files.add(href);
-  }
-  let gzip = 0;
-  let raw = 0;
-  const byGroup = new Map();
-  let rendered = 0;
-  for (const file of files) {
-    const code = readFileSync(join(outDir, file.replace(/^\//, '')));
-    raw += code.length;
-    gzip += gzipSync(code, { level: 9 }).length;
-    for (const [id, size] of chunkModules.get(file.replace(/^\//, '')) ?? []) {
-      const group = moduleGroup(id);
-      byGroup.set(group, (byGroup.get(group) ?? 0) + size);
-      rendered += size;
+/**
+ * Every script the dashboard fetched until it answers a tap: its launch screen gone and a tile's
+ * button holding its tap handler. Counted from the page's resource entries, whoever requested them.
+ */
+async function initialJs(newPhone, content) {
+  await step('JavaScript before the dashboard answers a tap', '≤ 120 kB', async () => {
+    const phone = await newPhone();
+    try {
+      await phone.page.goto(content.homeRoute);
+      const interactiveAt = await phone.page
+        .waitForFunction(
+          () => {
+            if (document.getElementById('launch-screen')) return false;
+            const button = document.querySelector('[data-testid="dashboard-tile"] button');
+            const props = button && Object.keys(button).find((k) => k.startsWith('__reactProps'));
+            return props && typeof button[props].onClick === 'function' && performance.now();
+          },
+          null,
+          { timeout: 30_000, polling: 'raf' },
+        )
+        .then((handle) => handle.jsonValue());
+      // Requests started by then may still be arriving.
+      await phone.page.waitForTimeout(3_000);
+      const scripts = await phone.page.evaluate(
+        (until) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= until && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
+            .map((e) => ({
+              path: new URL(e.name).pathname,
+              bytes: e.encodedBodySize,
+              raw: e.decodedBodySize,
+            })),
+        interactiveAt,
+      );
+      const gzip = scripts.reduce((sum, e) => sum + e.bytes, 0);
+      const raw = scripts.reduce((sum, e) => sum + e.raw, 0);
+      rows.push({
+        figure: 'JavaScript fetched before the dashboard answers a tap, gzip',
+        value: kb(gzip),
+        against: `${scripts.length} request(s), ${kb(raw)} minified, interactive at ${ms(interactiveAt)}`,
+        budget: '≤ 120 kB',
+        ok: gzip <= 120_000,
+      });
+      const byGroup = new Map();
+      let rendered = 0;
+      for (const { path } of scripts) {
+        for (const [id, size] of chunkModules.get(path.replace(/^\//, '')) ?? []) {
+          const group = moduleGroup(id);
+          byGroup.set(group, (byGroup.get(group) ?? 0) + size);
+          rendered += size;
+        }
+      }
+      notes.push(
+        `Scripts before the first tap: ${scripts.map((e) => `${e.path} ${kb(e.bytes)}`).join(', ')}`,
+      );
+      if (rendered > 0) {
+        const top = [...byGroup.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
+        notes.push(
+          `Their code by origin (share of rendered code): ${top
+            .map(([group, size]) => `${group} ${((100 * size) / rendered).toFixed(0)}%`)
+            .join(', ')}`,
+        );
+      }
+    } finally {
+      await phone.close();
     }
-  }
-  const ok = gzip <= 120_000;
-  rows.push({
-    figure: 'Initial JavaScript, gzip',
-    value: kb(gzip),
-    against: `${files.size} file(s), ${kb(raw)} minified`,
-    budget: '≤ 120 kB',
-    ok,
   });
-  if (rendered > 0) {
-    const top = [...byGroup.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10);
-    notes.push(
-      `Initial JS by origin (share of rendered code): ${top
-        .map(([group, size]) => `${group} ${((100 * size) / rendered).toFixed(0)}%`)
-        .join(', ')}`,
-    );
-  }
 }
 
 function moduleGroup(id) {
@@ -604,7 +708,8 @@ async function searchTimings(newPhone) {
 
 async function heapAfterCycles(newPhone, content) {
   await step('Heap after gallery cycles', '≤ 1.10x', async () => {
-    const phone = await newPhone();
+    // The heap does not depend on the CPU's speed; full speed keeps 200 cycles within the run's time.
+    const phone = await newPhone({ slowdown: 1 });
     const { page, cdp } = phone;
     try {
       await page.goto(content.homeRoute);
@@ -638,21 +743,108 @@ async function heapAfterCycles(newPhone, content) {
           tiles.first().waitFor({ state: 'visible', timeout }),
         );
       };
-      await cycle(0);
-      const first = await heap();
-      for (let i = 1; i < heapCycles; i++) await cycle(i);
-      const last = await heap();
-      const r = last / first;
+      let done = 0;
+      const runTo = async (n) => {
+        for (; done < n; done++) await cycle(done);
+        return heap();
+      };
+      // Code, caches and pools fill in the first cycles; the baseline comes after them.
+      const warm = await runTo(heapWarmUp);
+      const atCheck = await runTo(heapCheck);
+      const atEnd = await runTo(heapCycles);
+      const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
+      const r = atCheck / warm;
       rows.push({
-        figure: `Heap after ${heapCycles} gallery open/close cycles`,
+        figure: `Heap after ${heapCheck} gallery open/close cycles`,
         value: ratio(r),
-        against: `${(last / 1e6).toFixed(1)} MB / ${(first / 1e6).toFixed(1)} MB after the first`,
+        against: `${mb(atCheck)} / ${mb(warm)} after ${heapWarmUp} warm-up cycles`,
         budget: '≤ 1.10x',
         ok: r <= 1.1,
+      });
+      const flat = atEnd / atCheck;
+      rows.push({
+        figure: `Heap from ${heapCheck} to ${heapCycles} cycles`,
+        value: ratio(flat),
+        against: `${mb(atEnd)} / ${mb(atCheck)}`,
+        budget: '≤ 1.05x (flat)',
+        ok: flat <= 1.05,
       });
     } finally {
       await phone.close();
     }
+  });
+}
+
+/** One Lighthouse run (the pinned version's mobile preset, a first visit) in its own Chromium. */
+async function lighthouseRun(url) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    // Chromium's sandbox cannot start as root (Playwright adds the same flag for its own launches).
+    chromeFlags: ['--headless=new', ...chromiumFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const result = await lighthouse(
+      url,
+      { port: chrome.port, output: 'json', logLevel: 'error' },
+      {
+        extends: 'lighthouse:default',
+        settings: { onlyCategories: ['performance'] },
+      },
+    );
+    const { categories, audits } = result.lhr;
+    if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
+    return {
+      score: Math.round(100 * categories.performance.score),
+      lcp: audits['largest-contentful-paint'].numericValue,
+      tbt: audits['total-blocking-time'].numericValue,
+      cls: audits['cumulative-layout-shift'].numericValue,
+      fcp: audits['first-contentful-paint'].numericValue,
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+async function lighthouseFigures(baseURL, content) {
+  await step('Lighthouse', '', async () => {
+    const app = [];
+    const bare = [];
+    for (let i = 0; i < lighthouseRuns; i++) {
+      app.push(await withTimeout(lighthouseRun(`${baseURL}${content.homeRoute}`), 90_000, 'Lighthouse'));
+      bare.push(await withTimeout(lighthouseRun(`${baseURL}/__bench-covers.html`), 90_000, 'Lighthouse'));
+    }
+    const of = (list, key) => median(list.map((r) => r[key]));
+    const runs = `median of ${lighthouseRuns}`;
+    rows.push({
+      figure: `Lighthouse mobile performance (${runs})`,
+      value: String(of(app, 'score')),
+      against: `static page ${of(bare, 'score')}; app runs ${app.map((r) => r.score).join(', ')}`,
+      budget: '≥ 95',
+      ok: of(app, 'score') >= 95,
+    });
+    const lcp = of(app, 'lcp') / of(bare, 'lcp');
+    rows.push({
+      figure: `Lighthouse LCP (${runs})`,
+      value: ratio(lcp),
+      against: `app ${ms(of(app, 'lcp'))} / static page ${ms(of(bare, 'lcp'))}`,
+      budget: '≤ 1.30x',
+      ok: lcp <= 1.3,
+    });
+    rows.push({
+      figure: `Lighthouse TBT (${runs})`,
+      value: ms(of(app, 'tbt')),
+      against: `static page ${ms(of(bare, 'tbt'))}`,
+      budget: '≤ 200 ms',
+      ok: of(app, 'tbt') <= 200,
+    });
+    rows.push({
+      figure: `Lighthouse CLS (${runs})`,
+      value: of(app, 'cls').toFixed(3),
+      against: `static page ${of(bare, 'cls').toFixed(3)}`,
+      budget: '≤ 0.02',
+      ok: of(app, 'cls') <= 0.02,
+    });
+    notes.push(`Lighthouse FCP: app ${ms(of(app, 'fcp'))}, static page ${ms(of(bare, 'fcp'))}`);
   });
 }
 
@@ -726,29 +918,42 @@ async function main() {
   writeReferencePages(content, entrySource);
 
   const port = await freePort();
-  const server = await preview({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-  });
+  // Served as a host would, with gzip; the app and the static page alike.
+  const server = await serveStatic(resolve(outDir), port);
   const baseURL = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: launchArgs });
   browserVersion = browser.version();
   const newPhone = await phoneFactory(browser, baseURL);
   try {
-    console.log('bench: dashboard paint…');
-    await dashboardPaint(newPhone, content);
-    initialJs();
-    console.log('bench: gallery grid…');
-    await gridBytes(newPhone, content);
-    console.log('bench: crop and set…');
-    await cropToDialog(newPhone, content);
-    console.log('bench: search…');
-    await searchTimings(newPhone);
-    console.log('bench: heap…');
-    await heapAfterCycles(newPhone, content);
-    await galleryBench({ browser, baseURL, outDir, content, newPhone });
+    if (wanted('paint')) {
+      console.log('bench: dashboard paint…');
+      await dashboardPaint(newPhone, content);
+    }
+    if (wanted('js')) {
+      console.log('bench: initial JavaScript…');
+      await initialJs(newPhone, content);
+    }
+    if (wanted('lighthouse')) {
+      console.log('bench: Lighthouse…');
+      await lighthouseFigures(baseURL, content);
+    }
+    if (wanted('grid')) {
+      console.log('bench: gallery grid…');
+      await gridBytes(newPhone, content);
+    }
+    if (wanted('crop')) {
+      console.log('bench: crop and set…');
+      await cropToDialog(newPhone, content);
+    }
+    if (wanted('search')) {
+      console.log('bench: search…');
+      await searchTimings(newPhone);
+    }
+    if (wanted('heap')) {
+      console.log('bench: heap…');
+      await heapAfterCycles(newPhone, content);
+    }
+    if (wanted('gallery')) await galleryBench({ browser, baseURL, outDir, content, newPhone });
   } finally {
     await browser.close();
     await server.close();

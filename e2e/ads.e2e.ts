@@ -37,6 +37,8 @@ async function openApp(page: Page, behaviour: Behaviour = {}) {
   }, behaviour);
   await page.clock.install();
   await page.goto('/');
+  // The page shows the dashboard before the app is up; the app is up once the launch screen is gone.
+  await expect(page.locator('#launch-screen')).toHaveCount(0, { timeout: 15_000 });
   await expect(dashboard(page)).toBeVisible();
 }
 

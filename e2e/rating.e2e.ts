@@ -22,6 +22,8 @@ async function framesEnded(page: Page) {
 async function start(page: Page, reload = false) {
   if (reload) await page.reload();
   else await page.goto('/');
+  // The page shows the dashboard before the app is up; the app is up once the launch screen is gone.
+  await expect(page.locator('#launch-screen')).toHaveCount(0, { timeout: 15_000 });
   // By its label: an open dialog hides the page from the accessibility tree.
   await expect(page.locator('[aria-label="Dashboard page"]')).toBeVisible();
   await framesEnded(page);

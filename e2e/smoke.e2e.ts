@@ -15,6 +15,8 @@ test('a route the registry does not hold opens the home route', async ({ page })
 
 test('the back gesture pops the top route', async ({ page }) => {
   await page.goto('/');
+  // The page shows the dashboard before the app is up; the app is up once the launch screen is gone.
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
   await expect(page.getByLabel('Dashboard page').first()).toBeVisible();
   await page.evaluate(() => window.__QB_E2E__?.pushNamed?.('/about'));
   await expect(page.getByLabel('About page').first()).toBeVisible();

@@ -41,8 +41,8 @@ export function uncaughtErrors(page: Page): string[] {
 export const dashboard = (page: Page): Locator => page.locator('[aria-label="Dashboard page"]').first();
 
 export async function expectStarted(page: Page): Promise<void> {
-  await expect(dashboard(page)).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('#launch-screen')).toHaveCount(0);
+  await expect(page.locator('#launch-screen')).toHaveCount(0, { timeout: 15_000 });
+  await expect(dashboard(page)).toBeVisible();
 }
 
 export const routeNames = (page: Page): Promise<(string | null)[]> =>

@@ -2,7 +2,7 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { createContext, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import rtlPlugin from 'stylis-plugin-rtl';
 import type { AppConfig } from '../config/appConfig';
 import { AppConfigProvider } from '../config/appConfigContext';
@@ -12,11 +12,11 @@ import { BuilderServiceClient } from '../services/builderService/builderServiceC
 import { CrashReportNavigatorObserver } from '../services/crashReports';
 import { NavigationService } from '../services/navigationService';
 import { PageOverlayCubit, PageOverlayScope } from '../services/pageOverlay';
-import { startRatingService } from '../services/rating';
+import { startRatingService } from '../services/rating/ratingService';
 import { ScreenViewObserver } from '../services/screenViewObserver';
 import { ScreenErrorBoundary } from '../shell/ScreenErrorBoundary';
 import { MessageBarHost } from '../toolkit/messageBar';
-import { Navigator, NavigatorController, type NavigatorObserver, type Route } from '../toolkit/navigator';
+import { Navigator, NavigatorController, type NavigatorObserver } from '../toolkit/navigator';
 import { IdleAppCubit, IdleAppScope, RouteStatusScope } from './appCubits';
 import { supportedLocales, textDirectionOf } from './locale';
 import { RouteStatusCubit, RouteStatusObserver } from './routeStatus';
@@ -24,32 +24,15 @@ import { buildRouteTable, initialRoutesFor } from './routes';
 import type { AppRunState } from './runState';
 import { StartupGate } from './startupGate';
 
-/** A route observer of page routes that pages may subscribe to; nothing in this app does. */
-export class PageRouteObserver implements NavigatorObserver {
-  readonly subscribers = new Set<NavigatorObserver>();
-
-  didPush(route: Route, previous: Route | undefined): void {
-    if (route.kind === 'page') for (const s of this.subscribers) s.didPush?.(route, previous);
-  }
-
-  didPop(route: Route, previous: Route | undefined): void {
-    if (route.kind === 'page') for (const s of this.subscribers) s.didPop?.(route, previous);
-  }
-}
-
-export const RouteObserverContext = createContext<PageRouteObserver | null>(null);
-
-/** What the root keeps for the whole run: its navigator and route observer. */
+/** What the root keeps for the whole run: its navigator. */
 export interface AppRootState {
   readonly navigator: NavigatorController;
-  readonly routeObserver: PageRouteObserver;
 }
 
 export function createAppRootState(config: AppConfig): AppRootState {
   startRatingService(config);
   return {
     navigator: new NavigatorController({ backGesture: platform().systemNavigation.backGesture }),
-    routeObserver: new PageRouteObserver(),
   };
 }
 
@@ -64,15 +47,14 @@ function rightToLeftStyleCache(): EmotionCache {
 function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState }) {
   const routeStatus = RouteStatusScope.useCubit();
   const routes = useMemo(() => buildRouteTable(config), [config]);
-  const [initialRoutes] = useState(() => initialRoutesFor(config, window.location.pathname));
+  const [initialRoutes] = useState(() => initialRoutesFor(config, platform().systemNavigation.currentPath()));
   const observers = useMemo<NavigatorObserver[]>(
     () => [
       new RouteStatusObserver(routeStatus),
       new CrashReportNavigatorObserver(),
       new ScreenViewObserver(NavigationService.instance, config.pages),
-      state.routeObserver,
     ],
-    [routeStatus, config, state.routeObserver],
+    [routeStatus, config],
   );
   const locale = supportedLocales(platform().deviceInfo.preferredLocales())[0];
   const direction = textDirectionOf(locale);
@@ -90,7 +72,7 @@ function MaterialApp({ config, state }: { config: AppConfig; state: AppRootState
   const app = (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <StartupGate navigator={state.navigator}>
+      <StartupGate nav={state.navigator}>
         <Navigator
           controller={state.navigator}
           routes={routes}
@@ -122,17 +104,15 @@ export function AppRoot({ config, onMounted, state: given }: AppRootProps): Reac
   useEffect(() => () => BuilderServiceClient.closeSplashDelayStream(), []);
   return (
     <AppConfigProvider config={config}>
-      <RouteObserverContext.Provider value={state.routeObserver}>
-        <RouteStatusScope.Provider create={() => new RouteStatusCubit()}>
-          <IdleAppScope.Provider create={() => new IdleAppCubit()}>
-            <PageOverlayScope.Provider create={() => new PageOverlayCubit()} lazy={false}>
-              <ScreenErrorBoundary kind="app">
-                <MaterialApp config={config} state={state} />
-              </ScreenErrorBoundary>
-            </PageOverlayScope.Provider>
-          </IdleAppScope.Provider>
-        </RouteStatusScope.Provider>
-      </RouteObserverContext.Provider>
+      <RouteStatusScope.Provider create={() => new RouteStatusCubit()}>
+        <IdleAppScope.Provider create={() => new IdleAppCubit()}>
+          <PageOverlayScope.Provider create={() => new PageOverlayCubit()} lazy={false}>
+            <ScreenErrorBoundary kind="app">
+              <MaterialApp config={config} state={state} />
+            </ScreenErrorBoundary>
+          </PageOverlayScope.Provider>
+        </IdleAppScope.Provider>
+      </RouteStatusScope.Provider>
     </AppConfigProvider>
   );
 }

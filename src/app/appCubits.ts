@@ -3,7 +3,7 @@ import { createCubitScope } from '../toolkit/react';
 import type { RouteStatusCubit } from './routeStatus';
 
 /** The constant empty state of the idle-app container. */
-export class IdleAppState {
+class IdleAppState {
   static readonly empty = new IdleAppState();
 
   equals(other: unknown): boolean {

@@ -1,9 +1,9 @@
 const rightToLeftLanguages = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
-export const defaultLocale = 'en-US';
+const defaultLocale = 'en-US';
 
 /** The language subtag with a deprecated code replaced by its current one ("iw" → "he"). */
-export function currentLanguageCode(tag: string): string | undefined {
+function currentLanguageCode(tag: string): string | undefined {
   try {
     const [canonical] = Intl.getCanonicalLocales(tag.replace(/_/g, '-'));
     return canonical ? new Intl.Locale(canonical).language : undefined;

@@ -29,7 +29,7 @@ export class RouteStatusCubit extends Cubit<RouteStatus> {
 
 const portraitOnlyWords = ['audio', 'podcast', 'radio'];
 
-export function applyRouteOrientationAndStatus(cubit: RouteStatusCubit, routeName: string | undefined): void {
+function applyRouteOrientationAndStatus(cubit: RouteStatusCubit, routeName: string | undefined): void {
   if (routeName !== undefined) {
     const portraitOnly = portraitOnlyWords.some((word) => routeName.includes(word));
     void platform()

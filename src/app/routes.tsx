@@ -47,7 +47,7 @@ function EntryScreen({ entry }: { entry: PageEntry }) {
   return <LazyBoundary>{pageOf(findPageEntry(config.pages, entry.config.route) ?? entry)}</LazyBoundary>;
 }
 
-export function buildRoute(entry: PageEntry): () => ReactNode {
+function buildRoute(entry: PageEntry): () => ReactNode {
   return () => (
     <ScreenErrorBoundary kind="page">
       <EntryScreen entry={entry} />

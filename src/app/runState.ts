@@ -1,7 +1,7 @@
 import { platform } from '../platform/registry';
 
 /** The run profile start-up uses: the flag off and six empty texts. */
-export class RunProfile {
+class RunProfile {
   static readonly empty = new RunProfile(false, '', '', '', '', '', '');
 
   constructor(
@@ -29,7 +29,7 @@ export class RunProfile {
 }
 
 /** Run data that nothing reads. */
-export class RunData {}
+class RunData {}
 
 export interface AppRunState {
   readonly profile: RunProfile;

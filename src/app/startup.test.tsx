@@ -68,9 +68,13 @@ describe('start-up', () => {
     expect(launchScreen.isConnected).toBe(true);
 
     await act(async () => finishAds());
-    await vi.waitFor(() => expect(calls).toContain('temporary files cleared'));
-    expect(calls.slice(3)).toEqual(['firebase', 'root mounted', 'analytics', 'temporary files cleared']);
+    await vi.waitFor(() => expect(calls).toContain('analytics'));
+    expect(calls.slice(3, 5)).toEqual(['root mounted', 'analytics']);
     expect(launchScreen.isConnected).toBe(false);
     expect(container.textContent).toBe('app');
+    // Firebase waits until the app is up and the browser idle; the leftover files go at the end of a frame.
+    await vi.waitFor(() =>
+      expect([...calls.slice(5)].sort()).toEqual(['firebase', 'temporary files cleared']),
+    );
   });
 });

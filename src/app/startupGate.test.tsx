@@ -21,7 +21,7 @@ describe('StartupGate', () => {
     expect(cubit.state).toBeInstanceOf(StartupGateChecking);
     await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(StartupGateClear));
     render(
-      <StartupGate navigator={new NavigatorController()}>
+      <StartupGate nav={new NavigatorController()}>
         <p>pages</p>
       </StartupGate>,
     );

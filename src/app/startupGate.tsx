@@ -5,7 +5,7 @@ import { type NavigatorController, showDialog } from '../toolkit/navigator';
 import { createCubitScope, useCubitListener } from '../toolkit/react';
 
 /** A state of the check that runs once at start; its outcome may put a dialog over the app. */
-export abstract class StartupGateState {
+abstract class StartupGateState {
   equals(other: unknown): boolean {
     return other !== null && typeof other === 'object' && other.constructor === this.constructor;
   }
@@ -19,14 +19,14 @@ export class StartupGateChecking extends StartupGateState {}
 export class StartupGateClear extends StartupGateState {}
 
 /** A prompt whose dialog, closed without an answer, closes the app. */
-export class StartupGateExitPrompt extends StartupGateState {
+class StartupGateExitPrompt extends StartupGateState {
   constructor(readonly build: () => ReactNode) {
     super();
   }
 }
 
 /** A prompt whose dialog, closed without an answer, is reported back to the gate. */
-export class StartupGateNoticePrompt extends StartupGateState {
+class StartupGateNoticePrompt extends StartupGateState {
   constructor(readonly build: () => ReactNode) {
     super();
   }
@@ -55,11 +55,11 @@ export class StartupGateCubit extends Cubit<StartupGateState> {
   }
 }
 
-export function startupGateCheck(source: StartupGateSource): Promise<boolean> {
+function startupGateCheck(source: StartupGateSource): Promise<boolean> {
   return source.shouldStop();
 }
 
-export async function loadStartupGateState(source: StartupGateSource): Promise<StartupGateState> {
+async function loadStartupGateState(source: StartupGateSource): Promise<StartupGateState> {
   if (await startupGateCheck(source)) return new StartupGateChecking();
   return new StartupGateClear();
 }
@@ -75,44 +75,29 @@ export async function exitApp(): Promise<void> {
   await platform().systemNavigation.pop();
 }
 
-export const StartupGateScope = createCubitScope<StartupGateCubit>('StartupGateCubit');
+const StartupGateScope = createCubitScope<StartupGateCubit>('StartupGateCubit');
 
-export async function onStartupGateState(
-  navigator: NavigatorController,
-  state: StartupGateState,
-): Promise<void> {
+async function onStartupGateState(nav: NavigatorController, state: StartupGateState): Promise<void> {
   if (state instanceof StartupGateExitPrompt) {
-    const result = await showDialog(navigator, state.build, { dismissible: false });
+    const result = await showDialog(nav, state.build, { dismissible: false });
     if (result === undefined) await exitApp();
   } else if (state instanceof StartupGateNoticePrompt) {
     // A notice only informs: closing it leaves the app running.
-    await showDialog(navigator, state.build, { dismissible: false });
+    await showDialog(nav, state.build, { dismissible: false });
   }
 }
 
-function StartupGateListener({
-  navigator,
-  children,
-}: {
-  navigator: NavigatorController;
-  children: ReactNode;
-}) {
+function StartupGateListener({ nav, children }: { nav: NavigatorController; children: ReactNode }) {
   const cubit = StartupGateScope.useCubit();
-  useCubitListener(cubit, (state) => void onStartupGateState(navigator, state));
+  useCubitListener(cubit, (state) => void onStartupGateState(nav, state));
   return children;
 }
 
 /** Wraps everything the navigator shows; the child is shown unchanged, whatever the state. */
-export function StartupGate({
-  navigator,
-  children,
-}: {
-  navigator: NavigatorController;
-  children: ReactNode;
-}) {
+export function StartupGate({ nav, children }: { nav: NavigatorController; children: ReactNode }) {
   return (
     <StartupGateScope.Provider create={createStartupGateCubit} lazy={false}>
-      <StartupGateListener navigator={navigator}>{children}</StartupGateListener>
+      <StartupGateListener nav={nav}>{children}</StartupGateListener>
     </StartupGateScope.Provider>
   );
 }

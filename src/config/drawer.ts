@@ -18,7 +18,7 @@ import {
 } from './themes';
 
 /** An entry that shows a page and opens it through the navigation service. */
-export class DrawerPageItem {
+class DrawerPageItem {
   readonly kind = 'page' as const;
   constructor(readonly page: PageConfig) {}
 }
@@ -38,7 +38,7 @@ export class DrawerDivider {
 export type DrawerItem = DrawerPageItem | DrawerDivider;
 
 /** The About entry at the foot: opens "/about" directly. */
-export class DrawerAboutItem {
+class DrawerAboutItem {
   readonly kind = 'about' as const;
   readonly title = 'About';
   /** The information glyph, drawn in the drawer theme's primary variant. */
@@ -46,7 +46,7 @@ export class DrawerAboutItem {
 }
 
 /** Scroll position of the entry list; kept from one opening of the drawer to the next. */
-export class DrawerScrollPosition {
+class DrawerScrollPosition {
   offset = 0;
 }
 

@@ -26,7 +26,7 @@ const fontStacks: Readonly<Record<string, string>> = {
   Lato: 'Lato, Roboto, "Helvetica Neue", Arial, sans-serif',
 };
 
-export function cssFontFamily(family: string): string {
+function cssFontFamily(family: string): string {
   return fontStacks[family] ?? `${family}, sans-serif`;
 }
 

@@ -10,7 +10,7 @@ export function assetUrl(assetPath: string): string {
 }
 
 /** The small rendition shipped beside each picture. */
-export function thumbnailPathOf(assetPath: string): string {
+function thumbnailPathOf(assetPath: string): string {
   return assetPath.replace(/\.jpg$/, '.thumb.webp');
 }
 

@@ -34,10 +34,10 @@ import type { PictureViewerPageProps } from './PictureViewerPage';
 import { currentScreenSize, useScreenSize } from './useScreenSize';
 import './sharedElementTransitions.css';
 
-export const GalleryCubitScope = createCubitScope<GalleryCubit>('GalleryCubit');
+const GalleryCubitScope = createCubitScope<GalleryCubit>('GalleryCubit');
 
-export const connectionRestoredText = 'Network connection restored';
-export const connectionRestoredDurationMs = 20_000;
+const connectionRestoredText = 'Network connection restored';
+const connectionRestoredDurationMs = 20_000;
 
 // The viewer (with its zoom and crop code) loads while the grid is idle, ahead of the first tap.
 const lazyViewer = lazyComponent<typeof import('./PictureViewerPage'), PictureViewerPageProps>(
@@ -47,7 +47,7 @@ const lazyViewer = lazyComponent<typeof import('./PictureViewerPage'), PictureVi
 const PictureViewerPage = lazyViewer.Component;
 
 /** The viewer's route: a full-screen page without a name, kept while something covers it. */
-export function buildViewerRoute(
+function buildViewerRoute(
   pageConfig: GalleryPageConfig,
   index: number,
   pictures: readonly GalleryPicture[],
@@ -68,18 +68,18 @@ export function buildViewerRoute(
  * Opening the viewer is a navigation to the gallery's own page, so the interstitial rule and the
  * navigation event apply to it.
  */
-export function onGalleryTileTap(
+function onGalleryTileTap(
   pageConfig: GalleryPageConfig,
   index: number,
   pictures: readonly GalleryPicture[],
-  navigator: NavigatorController,
+  nav: NavigatorController,
 ): Promise<void> {
   const route = buildViewerRoute(pageConfig, index, pictures);
   return NavigationService.instance.dispatchNavigation(pageConfig, () => {
     // The transition starts from the grid to a viewer that can draw at once.
     lazyViewer.whenLoaded(() => {
       void runViewTransition(() => {
-        void navigator.push(route);
+        void nav.push(route);
       });
     });
   });
@@ -94,12 +94,12 @@ function GalleryGridTile({
   index: number;
   pageConfig: GalleryPageConfig;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
     <button
       type="button"
       aria-label={pictures[index].title}
-      onClick={() => void onGalleryTileTap(pageConfig, index, pictures, navigator)}
+      onClick={() => void onGalleryTileTap(pageConfig, index, pictures, nav)}
       style={{
         position: 'absolute',
         inset: 0,

@@ -14,7 +14,7 @@ export function pictureTag(index: number): string {
   return String(index);
 }
 
-export function buildThumbnailPlaceholder() {
+function buildThumbnailPlaceholder() {
   return (
     <Box
       data-testid="thumbnail-placeholder"

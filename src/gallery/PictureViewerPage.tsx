@@ -39,14 +39,14 @@ import {
 } from './wallpaperCubits';
 import { ZoomablePager } from './ZoomablePager';
 
-export const WallpaperCropScope = createCubitScope<WallpaperCropCubit>('WallpaperCropCubit');
-export const WallpaperApplyScope = createCubitScope<WallpaperApplyCubit>('WallpaperApplyCubit');
+const WallpaperCropScope = createCubitScope<WallpaperCropCubit>('WallpaperCropCubit');
+const WallpaperApplyScope = createCubitScope<WallpaperApplyCubit>('WallpaperApplyCubit');
 
 const zoomGlyph = materialIcon(0xe56b);
 const wallpaperGlyph = materialIcon(0xe1bc);
 const backGlyph = materialIcon(0xe5c4);
 
-export const resultMessageDurationMs = 4000;
+const resultMessageDurationMs = 4000;
 
 export interface PictureViewerPageProps {
   pageConfig: GalleryPageConfig;
@@ -72,7 +72,7 @@ export function PictureViewerPage(props: PictureViewerPageProps) {
 type BarColours = { background: string; foreground: string };
 
 /** The failure bar of the viewer. */
-export function showViewerSnackBar(text: string, colours: BarColours): void {
+function showViewerSnackBar(text: string, colours: BarColours): void {
   showMessageBar(text, { durationMs: resultMessageDurationMs, dismissDirection: 'down', colors: colours });
 }
 
@@ -170,7 +170,7 @@ const ViewerChrome = memo(function ViewerChrome({
 });
 
 function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPageProps) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const theme = useTheme();
   const scheme = theme.appTheme.colorScheme;
   const cropCubit = WallpaperCropScope.useCubit();
@@ -222,7 +222,7 @@ function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPage
   const failure: BarColours = { background: cssColor(scheme.error), foreground: cssColor(scheme.onError) };
 
   useCubitListener(cropCubit, (state) => {
-    void onWallpaperCropStateChanged(state, navigator, applyCubit, isMounted, failure);
+    void onWallpaperCropStateChanged(state, nav, applyCubit, isMounted, failure);
   });
   useCubitListener(applyCubit, (state) => onWallpaperApplyStateChanged(state, success, failure));
 
@@ -244,9 +244,9 @@ function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPage
   }, [scaleController]);
   const onBack = useCallback(() => {
     void runViewTransition(() => {
-      navigator.maybePop();
+      nav.maybePop();
     });
-  }, [navigator]);
+  }, [nav]);
   const banner = useMemo(() => bannerSlotFor(pageConfig, BannerArea), [pageConfig]);
   const onCropAndSetPressed = () => {
     cropCubit.startCrop();
@@ -334,15 +334,15 @@ function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPage
   );
 }
 
-export async function onWallpaperCropStateChanged(
+async function onWallpaperCropStateChanged(
   state: WallpaperCropState,
-  navigator: NavigatorController,
+  nav: NavigatorController,
   applyCubit: WallpaperApplyCubit,
   isMounted: () => boolean,
   failure: BarColours,
 ): Promise<void> {
   if (state instanceof WallpaperCropSaved) {
-    const location = await showWallpaperLocationDialog(navigator);
+    const location = await showWallpaperLocationDialog(nav);
     if (!isMounted() || location === undefined || applyCubit.isClosed) {
       // No choice, no wallpaper: the crop is not kept either.
       await applyCubit.discardCroppedFile(state.file);
@@ -354,7 +354,7 @@ export async function onWallpaperCropStateChanged(
   }
 }
 
-export function onWallpaperApplyStateChanged(
+function onWallpaperApplyStateChanged(
   state: WallpaperApplyState,
   success: BarColours,
   failure: BarColours,

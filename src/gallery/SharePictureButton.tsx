@@ -12,7 +12,7 @@ import type { ViewerPageController } from './viewerControllers';
 
 const shareGlyph = materialIcon(0xe80d);
 
-export function SharingProgressDialog() {
+function SharingProgressDialog() {
   return (
     <>
       <DialogTitle sx={{ textAlign: 'center' }}>Sharing</DialogTitle>
@@ -27,24 +27,24 @@ export function SharingProgressDialog() {
  * Shares the picture the pager rests on (its position rounded to the nearest page) under a "Sharing"
  * dialog that only closes when the attempt has ended.
  */
-export async function onSharePressed(
+async function onSharePressed(
   pictures: readonly GalleryPicture[],
   pageController: ViewerPageController,
-  navigator: NavigatorController,
+  nav: NavigatorController,
   isMounted: () => boolean,
   sharer: PictureFileSharer = new PictureFileSharer(),
 ): Promise<void> {
-  void showDialog(navigator, () => <SharingProgressDialog />, {
+  void showDialog(nav, () => <SharingProgressDialog />, {
     dismissible: false,
     dialogProps: { sx: { '& .MuiDialog-paper': { mx: '40px', my: '24px' } } },
   });
   // the dialog's route, to close it through the navigator kept here
-  const shown = navigator.top;
+  const shown = nav.top;
   const index = Math.min(pictures.length - 1, Math.max(0, sharedPageIndex(pageController.page)));
   try {
     await sharer.sharePicture(pictures[index], isMounted);
   } finally {
-    if (shown?.kind === 'dialog') navigator.removeRoute(shown);
+    if (shown?.kind === 'dialog') nav.removeRoute(shown);
   }
 }
 
@@ -57,12 +57,12 @@ export function SharePictureButton({
   pageController: ViewerPageController;
   isMounted: () => boolean;
 }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
     <Fab
       color="secondary"
       aria-label="Share"
-      onClick={() => void onSharePressed(pictures, pageController, navigator, isMounted)}
+      onClick={() => void onSharePressed(pictures, pageController, nav, isMounted)}
       style={viewTransitionName('share')}
     >
       <GlyphIcon glyph={shareGlyph} />

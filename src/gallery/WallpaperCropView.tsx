@@ -23,9 +23,7 @@ const badgeTurn = -Math.PI / 6;
  * How far the badge reaches past the frame's corner it is centred on, its turn included: the picture
  * keeps this much room on every side, so a frame at the picture's edge still shows the whole badge.
  */
-export const badgeReach = Math.ceil(
-  badgeRadius * (Math.abs(Math.cos(badgeTurn)) + Math.abs(Math.sin(badgeTurn))),
-);
+const badgeReach = Math.ceil(badgeRadius * (Math.abs(Math.cos(badgeTurn)) + Math.abs(Math.sin(badgeTurn))));
 
 interface Size {
   readonly width: number;

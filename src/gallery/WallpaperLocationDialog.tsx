@@ -183,9 +183,9 @@ export function WallpaperLocationDialog() {
 
 /** Shows the dialog; undefined when it was closed without a choice (back, a tap outside, Escape). */
 export async function showWallpaperLocationDialog(
-  navigator: NavigatorController,
+  nav: NavigatorController,
 ): Promise<WallpaperLocation | undefined> {
   // In a task of its own: the state that asks for the dialog has just re-rendered the viewer.
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return showPopup<WallpaperLocation>(navigator, () => <WallpaperLocationDialog />, { dismissible: true });
+  return showPopup<WallpaperLocation>(nav, () => <WallpaperLocationDialog />, { dismissible: true });
 }

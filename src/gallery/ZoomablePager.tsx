@@ -262,11 +262,11 @@ export interface ZoomablePagerProps {
 /** Pages built around the current one; the others stay empty until the pager comes near them. */
 const builtAround = 1;
 
+// The viewer re-renders on every change of its own state (crop, busy, chrome); the pager only on its props.
 /**
  * A horizontal pager over the pictures: native scrolling with one snap per page, each page 10 % wider
  * than the screen. While the current picture is zoomed the pager holds still, so a drag pans it.
  */
-// The viewer re-renders on every change of its own state (crop, busy, chrome); the pager only on its props.
 export const ZoomablePager = memo(function ZoomablePager({
   pictures,
   pageController,

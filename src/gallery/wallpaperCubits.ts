@@ -10,7 +10,7 @@ import { isProgrammingError } from './failures';
 import { type WallpaperLocation, wallpaperLocationCode, wallpaperMethodForCode } from './wallpaperLocation';
 
 // Crop states carry no value equality: every emission is an event the viewer reacts to.
-export class WallpaperCropIdle {
+class WallpaperCropIdle {
   readonly kind = 'WallpaperCropIdle';
 }
 export class WallpaperCropBusy {
@@ -37,17 +37,16 @@ export type WallpaperCropState =
   | WallpaperCropSaved
   | WallpaperPictureLoadFailed;
 
-export const wallpaperNoNetworkMessage =
-  'Could not download the wallpaper. Please, check the internet connection.';
-export const wallpaperErrorMessage = 'An error has occurred while trying to set wallpaper.';
+const wallpaperNoNetworkMessage = 'Could not download the wallpaper. Please, check the internet connection.';
+const wallpaperErrorMessage = 'An error has occurred while trying to set wallpaper.';
 
-export class WallpaperResultMessage {
+class WallpaperResultMessage {
   constructor(readonly text: string) {}
 }
-export const wallpaperAppliedMessage = new WallpaperResultMessage('😊 Wallpaper applied successfully.');
-export const wallpaperFailedMessage = new WallpaperResultMessage('😢 Wallpaper could not be applied.');
+const wallpaperAppliedMessage = new WallpaperResultMessage('😊 Wallpaper applied successfully.');
+const wallpaperFailedMessage = new WallpaperResultMessage('😢 Wallpaper could not be applied.');
 /** Success where the platform can only save the picture (a browser): the user sets it from there. */
-export const wallpaperSavedMessage = new WallpaperResultMessage(
+const wallpaperSavedMessage = new WallpaperResultMessage(
   '😊 Picture downloaded. Set it as wallpaper from your downloads.',
 );
 
@@ -118,10 +117,10 @@ export class WallpaperCropCubit extends Cubit<WallpaperCropState> {
   }
 }
 
-export class WallpaperApplyIdle {
+class WallpaperApplyIdle {
   readonly kind = 'WallpaperApplyIdle';
 }
-export class WallpaperApplying {
+class WallpaperApplying {
   readonly kind = 'WallpaperApplying';
 }
 export class WallpaperApplied {

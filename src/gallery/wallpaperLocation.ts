@@ -2,11 +2,7 @@ import { WALLPAPER_METHODS, type WallpaperMethod } from '../platform/wallpaper';
 
 export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
 
-export const wallpaperLocations: readonly WallpaperLocation[] = Object.freeze([
-  'homeScreen',
-  'lockScreen',
-  'both',
-]);
+const wallpaperLocations: readonly WallpaperLocation[] = Object.freeze(['homeScreen', 'lockScreen', 'both']);
 
 export function wallpaperLocationText(location: WallpaperLocation): string {
   return `WallpaperLocation.${location}`;

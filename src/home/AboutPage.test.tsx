@@ -10,7 +10,7 @@ import { createFakePlatform, type FakePlatform } from '../testing/platformFakes'
 import { Navigator, NavigatorController, type RouteTable } from '../toolkit/navigator';
 import { AboutPage, AboutRoutePage, developerPageButtonText, openDeveloperPage } from './AboutPage';
 
-vi.mock('../services/rating', () => ({ checkAndShowRateDialog: vi.fn() }));
+vi.mock('../services/rating/ratingService', () => ({ checkAndShowRateDialog: vi.fn() }));
 
 const scrollControllers = vi.hoisted(() => ({ made: 0 }));
 vi.mock('../toolkit/scrollController', async (importOriginal) => {

@@ -12,10 +12,10 @@ import { ScrollController } from '../toolkit/scrollController';
 
 export const developerPageButtonText = "DEVELOPER'S PAGE (AD)";
 /** The text under the button; this app has none. */
-export const aboutDescription = '';
+const aboutDescription = '';
 
 /** "VERSION ", the builder version, " / " and the app version. */
-export function versionLine(app: Pick<AppConfig, 'builderVersion' | 'versionName'>): string {
+function versionLine(app: Pick<AppConfig, 'builderVersion' | 'versionName'>): string {
   return `VERSION ${app.builderVersion} / ${app.versionName}`;
 }
 
@@ -84,7 +84,7 @@ const gap = '8px';
  * The About texts in a column at least as high as the page: spare height goes to three flexible gaps
  * in the ratio 1 : 3 : 1; on a short screen they collapse and the page scrolls.
  */
-export function AboutContent({ config }: { config: AboutPageConfig }) {
+function AboutContent({ config }: { config: AboutPageConfig }) {
   const app = useAppConfig();
   return (
     <Box

@@ -7,6 +7,7 @@ import { FlexibleAppBarBackground } from '../shell/FlexibleAppBarBackground';
 import { PageTitle } from '../shell/PageTitle';
 import { PageToolbar, toolbarHeight } from '../shell/PageToolbar';
 import { SearchAction } from '../shell/search/SearchAction';
+import { useHydrated } from '../toolkit/react';
 import {
   type DashboardHeaderDelegate,
   headerExtentsOf,
@@ -49,7 +50,8 @@ export function DashboardHeader({
   onOpenDrawer,
 }: DashboardHeaderProps) {
   const [owner] = useState(() => ({}));
-  const bodyTop = useSyncExternalStore(scroll.subscribe, () => scroll.top);
+  const scrollTop = () => scroll.top;
+  const bodyTop = useSyncExternalStore(scroll.subscribe, scrollTop, scrollTop);
   const actionViews = useMemo(() => buildActionRow(actions), [actions]);
   const titleView = useMemo(() => <PageTitle title={title} />, [title]);
   const [background] = useState(() => <FlexibleAppBarBackground />);
@@ -103,6 +105,7 @@ const DashboardHeaderContent = memo(
     delegate: DashboardHeaderDelegate;
     onOpenDrawer?: () => void;
   }) {
+    const hydrated = useHydrated();
     return (
       <PageToolbar
         title={delegate.title}
@@ -110,7 +113,7 @@ const DashboardHeaderContent = memo(
         actions={delegate.actionViews}
         elevation={toolbarElevationOf(delegate, false)}
         background={delegate.background}
-        search={{ onQuery: delegate.onSearchQuery, stripHeight: toolbarHeight }}
+        search={hydrated ? { onQuery: delegate.onSearchQuery, stripHeight: toolbarHeight } : undefined}
         passThrough
         toolbarOpacity="var(--qb-toolbar-opacity, 1)"
       />

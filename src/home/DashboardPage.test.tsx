@@ -7,11 +7,11 @@ import { createAppConfig, dashboardPageConfig } from '../config/content/app';
 import { galleryPage, galleryPages } from '../config/content/galleries';
 import { DashboardPageConfig } from '../config/pages';
 import { NavigationService } from '../services/navigationService';
-import { checkAndShowRateDialog } from '../services/rating';
+import { checkAndShowRateDialog } from '../services/rating/ratingService';
 import { Navigator, NavigatorController, type RouteTable } from '../toolkit/navigator';
 import { DashboardPage } from './DashboardPage';
 
-vi.mock('../services/rating', () => ({ checkAndShowRateDialog: vi.fn() }));
+vi.mock('../services/rating/ratingService', () => ({ checkAndShowRateDialog: vi.fn() }));
 
 afterEach(() => {
   cleanup();

@@ -13,7 +13,7 @@ import {
 } from '../shell/search/SearchCubit';
 import { SearchModeBloc, SearchModeProvider } from '../shell/search/SearchModeBloc';
 import { usePageSearchQuery } from '../shell/search/usePageSearchQuery';
-import { useCubitState } from '../toolkit/react';
+import { useCubitState, useHydrated } from '../toolkit/react';
 import { useSafeAreaInsets } from '../ui/safeArea';
 import { DashboardCrossFade } from './DashboardCrossFade';
 import { DashboardHeader, dashboardActions } from './DashboardHeader';
@@ -65,6 +65,8 @@ function DashboardBody({ config, theme, onOpenDrawer }: DashboardBodyProps) {
   const tilesLayer = useRef<HTMLDivElement>(null);
   const resultsLayer = useRef<HTMLDivElement>(null);
   const scroll = useShownBodyScroll(viewport, showResults ? resultsLayer : tilesLayer);
+  // The hidden search views join once the first screen is up.
+  const hydrated = useHydrated();
 
   const headerExtent =
     leadingSegmentHeight + maximumExtentOf(headerExtentsOf(topInset, config.toolbarHeight));
@@ -79,7 +81,7 @@ function DashboardBody({ config, theme, onOpenDrawer }: DashboardBodyProps) {
         tilesLayer={tilesLayer}
         resultsLayer={resultsLayer}
         tiles={<DashboardTileGrid tiles={tiles} columns={config.columns} overlapPlaceholder={placeholder} />}
-        results={<DashboardSearchResults header={placeholder} />}
+        results={hydrated ? <DashboardSearchResults header={placeholder} /> : null}
       />
       <DashboardHeader
         scroll={scroll}

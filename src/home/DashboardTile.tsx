@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { useEffect, useRef } from 'react';
 import { cssTextStyle } from '../config/muiTheme';
 import { cssColor } from '../config/themes';
 import { DashboardTileConfig } from '../config/tiles';
@@ -8,11 +9,8 @@ import { useNavigator } from '../toolkit/navigator';
 import { backgroundDecoration } from '../ui/background';
 
 /** Opens the tile's gallery through the navigation service, from the navigator that holds the tile. */
-export function onDashboardTileTap(
-  tile: Pick<DashboardTileConfig, 'page'>,
-  navigator: RouteNavigator,
-): Promise<void> {
-  return NavigationService.instance.navigateTo(tile.page, navigator);
+function onDashboardTileTap(tile: Pick<DashboardTileConfig, 'page'>, nav: RouteNavigator): Promise<void> {
+  return NavigationService.instance.navigateTo(tile.page, nav);
 }
 
 export interface DashboardTileProps {
@@ -27,8 +25,18 @@ export interface DashboardTileProps {
 export function DashboardTile({ tile, onTap }: DashboardTileProps) {
   const { shape, padding } = tile;
   const strip = DashboardTileConfig.stripPadding;
+  const box = useRef<HTMLDivElement>(null);
+  // A tap on the first screen before the app was up, kept on the tile (see index.html): answered
+  // once, now that the tile can.
+  useEffect(() => {
+    const element = box.current;
+    if (!element?.hasAttribute('data-launch-tap')) return;
+    element.removeAttribute('data-launch-tap');
+    onTap();
+  }, [onTap]);
   return (
     <Box
+      ref={box}
       data-testid="dashboard-tile"
       sx={{
         boxSizing: 'border-box',
@@ -104,6 +112,6 @@ export function DashboardTile({ tile, onTap }: DashboardTileProps) {
 
 /** A tile record shown in the grid: its tile view, whose tap opens the tile's page. */
 export function DashboardTileView({ tile }: { tile: DashboardTileConfig }) {
-  const navigator = useNavigator();
-  return <DashboardTile tile={tile} onTap={() => void onDashboardTileTap(tile, navigator)} />;
+  const nav = useNavigator();
+  return <DashboardTile tile={tile} onTap={() => void onDashboardTileTap(tile, nav)} />;
 }

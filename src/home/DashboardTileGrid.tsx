@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type ReactNode, type Ref, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { DashboardTileConfig, type GridCellSpec, type PageTileConfig } from '../config/tiles';
 import { DashboardTileView } from './DashboardTile';
 
@@ -72,14 +72,12 @@ export interface DashboardTileGridProps {
   columns: number;
   /** Stands before the tiles: the placeholder that takes back the header's overlap. */
   overlapPlaceholder?: ReactNode;
-  scrollRef?: Ref<HTMLDivElement>;
 }
 
 /** The dashboard's body: a vertical scroll view of the tiles, in rows of `columns` squares. */
-export function DashboardTileGrid({ tiles, columns, overlapPlaceholder, scrollRef }: DashboardTileGridProps) {
+export function DashboardTileGrid({ tiles, columns, overlapPlaceholder }: DashboardTileGridProps) {
   return (
     <Box
-      ref={scrollRef}
       data-testid="dashboard"
       sx={{
         position: 'absolute',

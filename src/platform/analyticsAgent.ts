@@ -55,7 +55,7 @@ export interface AnalyticsTransport {
 const BODY_TYPE = 'text/plain;charset=UTF-8';
 
 /** The longest wait a collector's `Retry-After` can impose; a longer one is taken as this. */
-export const maxRetryAfterMs = 60 * 60 * 1000;
+const maxRetryAfterMs = 60 * 60 * 1000;
 
 /**
  * A `Retry-After` value as milliseconds from `now`: either delay-seconds or an HTTP date. Undefined
@@ -104,8 +104,8 @@ export const browserAnalyticsTransport: AnalyticsTransport = {
 };
 
 /** The wait before the first retry; each failure in a row doubles it, up to `maxBackOffMs`. */
-export const firstBackOffMs = 5_000;
-export const maxBackOffMs = 5 * 60 * 1000;
+const firstBackOffMs = 5_000;
+const maxBackOffMs = 5 * 60 * 1000;
 
 /**
  * The wait after `failures` failed sends in a row: exponential, capped, and drawn between half and

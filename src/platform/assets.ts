@@ -11,7 +11,7 @@ export interface AssetBundle {
  * An asset path names a file under the served asset root: relative, made of plain segments.
  * Anything else (a scheme, a leading slash, "." or ".." segments, a query) is refused.
  */
-export function isSafeAssetPath(assetPath: string): boolean {
+function isSafeAssetPath(assetPath: string): boolean {
   if (assetPath === '' || assetPath.startsWith('/') || /[\\?#%\0]/.test(assetPath)) return false;
   if (/^[a-z][a-z0-9+.-]*:/i.test(assetPath)) return false;
   return assetPath.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');

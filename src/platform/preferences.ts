@@ -35,7 +35,7 @@ export function storageKeyOf(key: string): string {
 type Stored = number | boolean | string;
 
 /** Decodes one stored text; text that is no JSON (written by hand or by an older build) reads as a string. */
-export function decodeStoredValue(text: string | null | undefined): Stored | undefined {
+function decodeStoredValue(text: string | null | undefined): Stored | undefined {
   if (text === null || text === undefined) return undefined;
   try {
     const value: unknown = JSON.parse(text);
@@ -46,27 +46,27 @@ export function decodeStoredValue(text: string | null | undefined): Stored | und
   }
 }
 
-export function asInt(value: Stored | undefined): number | undefined {
+function asInt(value: Stored | undefined): number | undefined {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
 }
 
-export function asDouble(value: Stored | undefined): number | undefined {
+function asDouble(value: Stored | undefined): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-export function asBool(value: Stored | undefined): boolean | undefined {
+function asBool(value: Stored | undefined): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
 
-export function asString(value: Stored | undefined): string | undefined {
+function asString(value: Stored | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-export function checkInt(value: number): void {
+function checkInt(value: number): void {
   if (!Number.isSafeInteger(value)) throw new RangeError(`Not an integer: ${value}`);
 }
 
-export function checkDouble(value: number): void {
+function checkDouble(value: number): void {
   if (!Number.isFinite(value)) throw new RangeError(`Not a finite number: ${value}`);
 }
 

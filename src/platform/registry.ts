@@ -6,6 +6,7 @@ import { type Connectivity, createWebConnectivity } from './connectivity';
 import { type ConsentPlatform, createWebConsentPlatform } from './consent/consentPlatform';
 import { createWebDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { createWebTemporaryFiles, type TemporaryFiles } from './files';
+import { createWebHttp, type Http } from './http';
 import { type AppLifecycle, createWebLifecycle } from './lifecycle';
 import { createWebOrientation, type OrientationService } from './orientation';
 import { createWebPreferencesStore, type PreferencesStore } from './preferences';
@@ -24,6 +25,7 @@ export interface Platform {
   readonly wallpaper: WallpaperChannel;
   readonly deviceInfo: DeviceInfo;
   readonly connectivity: Connectivity;
+  readonly http: Http;
   readonly urlLauncher: UrlLauncher;
   readonly orientation: OrientationService;
   readonly screenMetrics: ScreenMetrics;
@@ -38,7 +40,7 @@ export interface Platform {
  * The browser's services. Share and wallpaper read the temporary file through whatever `files` the
  * registry holds at the time, so replacing `files` alone reaches them too.
  */
-export function createWebPlatform(): Platform {
+function createWebPlatform(): Platform {
   const readFile = (path: string) => platform().files.readFile(path);
   return {
     preferences: createWebPreferencesStore(),
@@ -48,6 +50,7 @@ export function createWebPlatform(): Platform {
     wallpaper: createWebWallpaperChannel({ readFile }),
     deviceInfo: createWebDeviceInfo(),
     connectivity: createWebConnectivity(),
+    http: createWebHttp(),
     urlLauncher: createWebUrlLauncher(),
     orientation: createWebOrientation(),
     screenMetrics: createWebScreenMetrics(),

@@ -20,7 +20,7 @@ type OrientationKind = 'portrait' | 'landscape' | undefined;
  * Some browsers report `screen.width` and `screen.height` in the device's natural orientation
  * whatever way it is held; the reported orientation decides which side is the longer one.
  */
-export function orientedScreenSize(width: number, height: number, orientation: OrientationKind) {
+function orientedScreenSize(width: number, height: number, orientation: OrientationKind) {
   const longer = Math.max(width, height);
   const shorter = Math.min(width, height);
   if (orientation === 'portrait') return { width: shorter, height: longer };

@@ -1,52 +1,12 @@
+import { BackGestureClaims } from '../toolkit/backGesture';
+
 export interface SystemNavigation {
   /** Asks the platform to close the app (pop its last screen). */
   pop(): Promise<void>;
   /** Who takes the back gesture before the app's navigator does. */
   readonly backGesture: BackGestureClaims;
-}
-
-/**
- * Screens the platform lays over the app (a full-screen ad) take the back gesture while they are up, as
- * a screen of their own would on a phone. The latest claim takes it; the navigator asks here first.
- */
-export class BackGestureClaims {
-  readonly #claims: (() => void)[] = [];
-  readonly #listeners = new Set<() => void>();
-
-  get claimed(): boolean {
-    return this.#claims.length > 0;
-  }
-
-  /** `onBack` runs on each back gesture until the returned release is called. */
-  claim(onBack: () => void): () => void {
-    const claim = () => onBack();
-    this.#claims.push(claim);
-    this.#changed();
-    return () => {
-      const i = this.#claims.indexOf(claim);
-      if (i < 0) return;
-      this.#claims.splice(i, 1);
-      this.#changed();
-    };
-  }
-
-  /** Gives a back gesture to the latest claim; answers whether one took it. */
-  handleBack(): boolean {
-    const claim = this.#claims.at(-1);
-    if (!claim) return false;
-    claim();
-    return true;
-  }
-
-  /** `listener` hears every claim and release. */
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-
-  #changed(): void {
-    for (const listener of [...this.#listeners]) listener();
-  }
+  /** The path of the address the app is at: a reload or a shared address reopens its page. */
+  currentPath(): string;
 }
 
 /** Browsers close only windows that a script opened; an installed app's window closes. */
@@ -54,6 +14,8 @@ export function createWebSystemNavigation(close: () => void = () => window.close
   const backGesture = new BackGestureClaims();
   return {
     backGesture,
+    // The build renders the first screen where there is no window: the home route's.
+    currentPath: () => globalThis.location?.pathname ?? '/',
     async pop() {
       close();
     },

@@ -54,7 +54,7 @@ interface StoredWallpaper {
 }
 
 /** How long opening the store may take before the attempt counts as failed. */
-export const WALLPAPER_STORE_OPEN_TIMEOUT_MS = 5_000;
+const WALLPAPER_STORE_OPEN_TIMEOUT_MS = 5_000;
 
 /**
  * Opens the store, or rejects after `timeoutMs`: a browser can leave an open request unanswered (a

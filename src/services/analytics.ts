@@ -3,7 +3,7 @@ import { settings } from '../config/settings';
 import type { AnalyticsParams } from '../platform/analyticsAgent';
 import { platform } from '../platform/registry';
 
-export const APP_LAUNCH_EVENT = 'v3-app-launch';
+const APP_LAUNCH_EVENT = 'v3-app-launch';
 export const NAVIGATION_EVENT = 'v3-navigation';
 export const BANNER_IMPRESSION_EVENT = 'v3-imp-banner-ad';
 export const INTERSTITIAL_IMPRESSION_EVENT = 'v3-imp-interstitial-ad';

@@ -3,7 +3,6 @@
 export {
   addBreadcrumb,
   captureException,
-  getClient,
   getIsolationScope,
   init,
   withScope,

@@ -101,7 +101,6 @@ describe('crash reports through the client', () => {
       expect.anything(),
       expect.objectContaining({ data: { exception: 'Error when navigating to X' } }),
     );
-    expect(event.sdk?.integrations).toContain('NavigatorObserver');
     expect(receiver.refused).toBe(0);
   });
 

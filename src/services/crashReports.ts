@@ -4,7 +4,7 @@ import { settings } from '../config/settings';
 import { shortenText } from '../toolkit/log';
 import type { NavigatorObserver, Route } from '../toolkit/navigator';
 
-export const ERROR_SAMPLE_RATE = 0.1;
+const ERROR_SAMPLE_RATE = 0.1;
 /** The longest text a crash report carries in one value: a message, an exception's text, a breadcrumb. */
 export const MAX_REPORT_VALUE_LENGTH = 1000;
 
@@ -15,7 +15,7 @@ export type CrashReportAppInfo = Pick<
 >;
 
 /** The hint key of a navigation failure's capture. */
-export const EXCEPTION_HINT_KEY = 'exception';
+const EXCEPTION_HINT_KEY = 'exception';
 
 export function crashReportRelease(config: CrashReportAppInfo): string {
   return `${config.applicationId}+${config.versionName}+${config.versionCode}@${config.builderVersion}`;
@@ -48,7 +48,7 @@ function boundedValue(value: unknown): unknown {
  * Shortens a breadcrumb before the client keeps it: each one lives until the next report and rides
  * along with it, so a long console print would otherwise stay in memory and swell every report.
  */
-export function boundBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
+function boundBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
   const bounded: Breadcrumb = { ...breadcrumb };
   if (typeof bounded.message === 'string')
     bounded.message = shortenText(bounded.message, MAX_REPORT_VALUE_LENGTH);
@@ -80,6 +80,8 @@ type CrashClient = typeof import('./crashClient');
 let loading: Promise<CrashClient> | undefined;
 /** Settles once start-up has initialised the client (set by `startCrashReporting`). */
 let started: Promise<CrashClient> | undefined;
+/** Loads the client now, ahead of the time start-up gave it: a capture is waiting. */
+let loadNow: () => void = () => {};
 
 function loadClient(): Promise<CrashClient> {
   loading ??= import('./crashClient');
@@ -127,24 +129,34 @@ function holdUncaughtErrors(target: Window | undefined): () => UncaughtError[] {
 export async function startCrashReporting(
   config: CrashReportAppInfo,
   appRunner: () => void | Promise<void>,
+  /** Settles when the client's code may load; until then errors are held. By default at once. */
+  loadWhen: Promise<unknown> = Promise.resolve(),
 ): Promise<void> {
   const options = configureCrashReportOptions(config);
   const stopHolding = holdUncaughtErrors(typeof window === 'undefined' ? undefined : window);
-  started = loadClient().then(
-    (client) => {
-      client.init(options);
-      for (const { kind, error } of stopHolding()) {
-        client.captureException(error, {
-          mechanism: { handled: false, type: `auto.browser.global_handlers.${kind}` },
-        });
-      }
-      return client;
-    },
-    (error: unknown) => {
-      stopHolding();
-      throw error;
-    },
-  );
+  const captureWaiting = new Promise<void>((resolve) => {
+    loadNow = resolve;
+  });
+  started = Promise.race([loadWhen, captureWaiting])
+    .then(loadClient)
+    .then(
+      (client) => {
+        client.init(options);
+        // The held errors go once the scope has been set (start-up sets it as soon as this settles).
+        setTimeout(() => {
+          for (const { kind, error } of stopHolding()) {
+            client.captureException(error, {
+              mechanism: { handled: false, type: `auto.browser.global_handlers.${kind}` },
+            });
+          }
+        }, 0);
+        return client;
+      },
+      (error: unknown) => {
+        stopHolding();
+        throw error;
+      },
+    );
   await appRunner();
 }
 
@@ -171,6 +183,7 @@ export function captureWithHint(
   hintText: string,
   hintKey: string = EXCEPTION_HINT_KEY,
 ): Promise<void> {
+  loadNow();
   return withClient((client) => {
     client.withScope((scope) => {
       scope.setExtra(hintKey, hintText);
@@ -180,7 +193,7 @@ export function captureWithHint(
 }
 
 /** The extra data key of the place where a screen failed (a page route, "pop-up"). */
-export const SCREEN_EXTRA_KEY = 'screen';
+const SCREEN_EXTRA_KEY = 'screen';
 
 /**
  * Reports an error that an error boundary caught while showing `screen`, with the components it was
@@ -207,10 +220,6 @@ export function captureScreenError(
  * report shows the way the user came. Tracing is off, so there are no navigation spans to finish.
  */
 export class CrashReportNavigatorObserver implements NavigatorObserver {
-  constructor() {
-    void withClient((client) => client.getClient()?.addIntegration({ name: 'NavigatorObserver' }));
-  }
-
   didPush(route: Route, previous?: Route): void {
     this.record('didPush', previous, route);
   }

@@ -7,7 +7,7 @@ import { type NavigationListener, NavigationService } from './navigationService'
 
 export const FIREBASE_ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
-export const FIREBASE_INIT_FAILED = 'Firebase init(analytics) failed';
+const FIREBASE_INIT_FAILED = 'Firebase init(analytics) failed';
 
 type FirebaseSettings = Settings & { readonly firebaseOptions?: FirebaseOptions };
 
@@ -15,7 +15,7 @@ type FirebaseSettings = Settings & { readonly firebaseOptions?: FirebaseOptions 
 let defaultApp: FirebaseApp | undefined;
 
 /** Initialises the default Firebase app with this build's options; its code loads on this call. */
-export async function initFirebase(
+async function initFirebase(
   options: FirebaseOptions = (settings as FirebaseSettings).firebaseOptions ?? {},
 ): Promise<FirebaseApp> {
   const { initializeApp } = await import('firebase/app');

@@ -84,17 +84,17 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('NavigationService', () => {
   let service: NavigationService;
-  let navigator: FakeNavigator;
+  let nav: FakeNavigator;
 
   beforeEach(() => {
     journal.entries.length = 0;
     journal.captures.length = 0;
     service = new NavigationService();
-    navigator = new FakeNavigator(journal.entries);
+    nav = new FakeNavigator(journal.entries);
   });
 
   it('runs the step at once without listeners: one event with the type name, then the push', async () => {
-    await service.dispatchNavigation(gallery, () => navigator.pushNamed(gallery.route));
+    await service.dispatchNavigation(gallery, () => nav.pushNamed(gallery.route));
     expect(journal.entries).toEqual([
       'event v3-navigation {"to":"GalleryPageConfig"}',
       `push ${gallery.route}`,
@@ -107,7 +107,7 @@ describe('NavigationService', () => {
     service.addListener(ads);
     service.addListener(banners);
 
-    await service.dispatchNavigation(gallery, () => navigator.pushNamed(gallery.route));
+    await service.dispatchNavigation(gallery, () => nav.pushNamed(gallery.route));
     expect(journal.entries).toEqual([`ads asked ${gallery.route}`, `banners asked ${gallery.route}`]);
 
     ads.held[0]();
@@ -124,7 +124,7 @@ describe('NavigationService', () => {
     const failure = new Error('listener broke');
     service.addListener(listener('broken', { fail: failure }));
 
-    await service.dispatchNavigation(about, () => navigator.pushNamed(about.route));
+    await service.dispatchNavigation(about, () => nav.pushNamed(about.route));
 
     expect(journal.captures).toEqual([{ error: failure, hint: `Error when navigating to ${about}` }]);
     expect(journal.captures[0].hint).toBe(
@@ -139,7 +139,7 @@ describe('NavigationService', () => {
     service.addListener(ads);
     service.addListener(listener('broken', { fail: new Error('late failure') }));
 
-    await service.dispatchNavigation(gallery, () => navigator.pushNamed(gallery.route));
+    await service.dispatchNavigation(gallery, () => nav.pushNamed(gallery.route));
     expect(journal.captures).toHaveLength(1);
     expect(journal.entries).not.toContain(`push ${gallery.route}`);
 
@@ -164,7 +164,7 @@ describe('NavigationService', () => {
     service.addListener(broken);
     service.addListener(listener('banners'));
 
-    await service.dispatchNavigation(gallery, () => navigator.pushNamed(gallery.route));
+    await service.dispatchNavigation(gallery, () => nav.pushNamed(gallery.route));
     expect(journal.captures).toHaveLength(1);
     expect(journal.entries.slice(-2)).toEqual([`banners told ${gallery.route}`, `push ${gallery.route}`]);
   });
@@ -180,7 +180,7 @@ describe('NavigationService', () => {
       onNavigated: () => {},
     });
 
-    const dispatch = service.dispatchNavigation(gallery, () => navigator.pushNamed(gallery.route));
+    const dispatch = service.dispatchNavigation(gallery, () => nav.pushNamed(gallery.route));
     await flush();
     service.addListener(late);
     answer(false);
@@ -199,7 +199,7 @@ describe('NavigationService', () => {
 
   it('closes the drawer before the navigation is dispatched', async () => {
     service.addListener(listener('banners'));
-    await service.closeMenuAndNavigate(about, navigator);
+    await service.closeMenuAndNavigate(about, nav);
     await flush();
     expect(journal.entries[0]).toBe('pop');
     expect(journal.entries.slice(1)).toEqual([
@@ -217,7 +217,7 @@ describe('NavigationService', () => {
     const home = { name: '/dashboard_1618593550_07ab5e6548', kind: 'page' as const, build: () => null };
     const routes = {
       pushNamed(name: string) {
-        navigator.pushNamed(name);
+        nav.pushNamed(name);
         observer.didPush({ name, kind: 'page', build: () => null }, home);
         return new Promise(() => {});
       },

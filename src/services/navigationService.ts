@@ -21,7 +21,7 @@ export interface RouteNavigator {
   pop(): unknown;
 }
 
-export function navigationErrorHint(destination: PageConfig): string {
+function navigationErrorHint(destination: PageConfig): string {
   return `Error when navigating to ${destination}`;
 }
 
@@ -30,7 +30,7 @@ export function navigationErrorHint(destination: PageConfig): string {
  * A listener that fails in `onNavigated` is reported and does not keep the others or the
  * continuation from running.
  */
-export function performNavigation(
+function performNavigation(
   destination: PageConfig,
   continuation: () => void,
   listeners: readonly NavigationListener[],
@@ -91,19 +91,19 @@ export class NavigationService {
   }
 
   /** Starts the navigation to the destination's route without waiting for it. */
-  async navigateWithPush(destination: PageConfig, navigator: RouteNavigator): Promise<void> {
+  async navigateWithPush(destination: PageConfig, nav: RouteNavigator): Promise<void> {
     void this.dispatchNavigation(destination, () => {
-      void navigator.pushNamed(destination.route);
+      void nav.pushNamed(destination.route);
     });
   }
 
-  async navigateTo(destination: PageConfig, navigator: RouteNavigator): Promise<void> {
-    await this.navigateWithPush(destination, navigator);
+  async navigateTo(destination: PageConfig, nav: RouteNavigator): Promise<void> {
+    await this.navigateWithPush(destination, nav);
   }
 
   /** Closes the open drawer (the navigator's top entry), then navigates. */
-  async closeMenuAndNavigate(destination: PageConfig, navigator: RouteNavigator): Promise<void> {
-    navigator.pop();
-    await this.navigateWithPush(destination, navigator);
+  async closeMenuAndNavigate(destination: PageConfig, nav: RouteNavigator): Promise<void> {
+    nav.pop();
+    await this.navigateWithPush(destination, nav);
   }
 }

@@ -3,7 +3,7 @@ import { createCubitScope } from '../toolkit/react';
 import { BuilderServiceClient } from './builderService/builderServiceClient';
 
 /** The app-wide overlay over page content; this app only ever has it idle. */
-export class PageOverlayIdle {
+class PageOverlayIdle {
   equals(other: unknown): boolean {
     return other instanceof PageOverlayIdle;
   }

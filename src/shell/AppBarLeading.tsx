@@ -15,7 +15,7 @@ const backGlyph = materialIcon(0xe5c4);
  * back button when there is a route below this one to go back to, otherwise nothing.
  */
 export function AppBarLeading({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const route = useOptionalRoute();
   const iconStyle = cssIconStyle(appBarIconStyleOf(useTheme().appTheme));
   const size = Number.parseFloat(String(iconStyle.fontSize));
@@ -28,11 +28,11 @@ export function AppBarLeading({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
       </LazyTooltip>
     );
   }
-  const index = route ? navigator.entries.findIndex((entry) => entry.key === route.key) : -1;
+  const index = route ? nav.entries.findIndex((entry) => entry.key === route.key) : -1;
   if (index <= 0) return null;
   return (
     <LazyTooltip title="Back">
-      <IconButton color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
+      <IconButton color="inherit" aria-label="Back" onClick={() => nav.maybePop()}>
         <GlyphIcon glyph={backGlyph} size={size} color={iconStyle.color} />
       </IconButton>
     </LazyTooltip>

@@ -25,14 +25,14 @@ import { GlyphIcon } from '../ui/GlyphIcon';
 import { useDirectedTheme } from './directedTheme';
 
 /** Closes the drawer (the navigator's top entry), then opens the About page directly. */
-export function closeDrawerAndOpenAbout(navigator: NavigatorController): Promise<unknown> {
-  navigator.pop();
-  return navigator.pushNamed(aboutRoute);
+function closeDrawerAndOpenAbout(nav: NavigatorController): Promise<unknown> {
+  nav.pop();
+  return nav.pushNamed(aboutRoute);
 }
 
 /** Closes the drawer, then navigates to the page through the navigation service. */
-export function onDrawerPageItemTap(page: PageConfig, navigator: NavigatorController): void {
-  void NavigationService.instance.closeMenuAndNavigate(page, navigator);
+function onDrawerPageItemTap(page: PageConfig, nav: NavigatorController): void {
+  void NavigationService.instance.closeMenuAndNavigate(page, nav);
 }
 
 interface EntryProps {
@@ -105,7 +105,7 @@ export interface AppDrawerViewProps {
 
 /** The navigation drawer: header with the app title, the page entries, and About at the foot. */
 export function AppDrawerView({ drawer, surrounding }: AppDrawerViewProps) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const route = useOptionalRoute();
   const theme = useMemo(() => drawerTheme(drawer, surrounding), [drawer, surrounding]);
   const mui = useDirectedTheme(muiThemeOf(theme));
@@ -141,7 +141,7 @@ export function AppDrawerView({ drawer, surrounding }: AppDrawerViewProps) {
           iconBoxMinWidth={drawer.iconBoxMinWidth}
           title={item.page.title}
           titleStyle={entryTitle}
-          onClick={() => onDrawerPageItemTap(item.page, navigator)}
+          onClick={() => onDrawerPageItemTap(item.page, nav)}
         />
       </li>
     );
@@ -213,7 +213,7 @@ export function AppDrawerView({ drawer, surrounding }: AppDrawerViewProps) {
           iconBoxMinWidth={drawer.iconBoxMinWidth}
           title={drawer.aboutItem.title}
           titleStyle={entryTitle}
-          onClick={() => void closeDrawerAndOpenAbout(navigator)}
+          onClick={() => void closeDrawerAndOpenAbout(nav)}
         />
       </Drawer>
     </ThemeProvider>

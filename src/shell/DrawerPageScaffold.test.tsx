@@ -9,11 +9,11 @@ import { baseTheme, darkColorScheme } from '../config/content/themes';
 import { GalleryPageConfig, type PageConfig } from '../config/pages';
 import { makePageTheme } from '../config/themes';
 import { NavigationService } from '../services/navigationService';
-import { checkAndShowRateDialog } from '../services/rating';
+import { checkAndShowRateDialog } from '../services/rating/ratingService';
 import { Navigator, NavigatorController, type RouteTable } from '../toolkit/navigator';
 import { DrawerPageScaffold } from './DrawerPageScaffold';
 
-vi.mock('../services/rating', () => ({ checkAndShowRateDialog: vi.fn() }));
+vi.mock('../services/rating/ratingService', () => ({ checkAndShowRateDialog: vi.fn() }));
 
 afterEach(() => {
   cleanup();

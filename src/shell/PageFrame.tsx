@@ -6,7 +6,7 @@ import { muiThemeOf } from '../config/muiTheme';
 import type { PageConfig } from '../config/pages';
 import { type AppTheme, cssColor } from '../config/themes';
 import { bannerSlotFor } from '../services/ads/bannerSlot';
-import { checkAndShowRateDialog } from '../services/rating';
+import { checkAndShowRateDialog } from '../services/rating/ratingService';
 import { useEndOfFrame } from '../toolkit/frame';
 import { useNavigator } from '../toolkit/navigator';
 import { backgroundDecoration } from '../ui/background';
@@ -36,13 +36,13 @@ export interface PageFrameProps {
  */
 export function PageFrame({ page, children, centredFoot = false }: PageFrameProps) {
   const config = useAppConfig();
-  const navigator = useNavigator();
-  useEndOfFrame(() => checkAndShowRateDialog(navigator));
+  const nav = useNavigator();
+  useEndOfFrame(() => checkAndShowRateDialog(nav));
 
   const theme = page.pageTheme ?? config.baseTheme;
   const mui = useDirectedTheme(muiThemeOf(theme));
   const drawer = page.navigationKind === 'drawer' ? config.drawer : null;
-  const openDrawer = drawer ? () => void openAppDrawer(navigator, drawer, theme) : undefined;
+  const openDrawer = drawer ? () => void openAppDrawer(nav, drawer, theme) : undefined;
 
   return (
     <ThemeProvider theme={mui}>

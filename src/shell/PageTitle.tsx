@@ -8,13 +8,13 @@ const LanguagePopupButton = lazyComponent<typeof import('./language/LanguagePopu
   (m) => m.LanguagePopupButton,
 ).Component;
 
+/** One line that keeps every blank of the title ("Gallery  1") and ends in an ellipsis when too long. */
+export const singleLineTitle = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' } as const;
+
 /**
  * A page's title in its app bar: the language pop-up button when the app's optional component asks
  * for it, otherwise the title text in the app bar's title style.
  */
-/** One line that keeps every blank of the title ("Gallery  1") and ends in an ellipsis when too long. */
-export const singleLineTitle = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' } as const;
-
 export function PageTitle({ title }: { title: string }) {
   const languagePopup = useAtomValue(languagePopupSelectedProvider);
   if (languagePopup)

@@ -34,9 +34,9 @@ function RetryPanel({ error, resetErrorBoundary }: FallbackProps) {
 
 /** A failed page keeps a frame with a way back, since its own app bar is gone with it. */
 function PageFallback(props: FallbackProps) {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   const route = useOptionalRoute();
-  const index = route ? navigator.entries.findIndex((entry) => entry.key === route.key) : -1;
+  const index = route ? nav.entries.findIndex((entry) => entry.key === route.key) : -1;
   return (
     <Box
       component="section"
@@ -52,7 +52,7 @@ function PageFallback(props: FallbackProps) {
       <AppBar position="static">
         <Toolbar>
           {index > 0 ? (
-            <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => navigator.maybePop()}>
+            <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => nav.maybePop()}>
               <GlyphIcon glyph={backGlyph} size={24} />
             </IconButton>
           ) : null}

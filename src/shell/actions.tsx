@@ -29,14 +29,14 @@ export interface AppBarAction {
 }
 
 /** Opens the About page: a direct push of "/about", not through the navigation service. */
-export function openAbout(navigator: Pick<NavigatorController, 'pushNamed'>): Promise<unknown> {
-  return navigator.pushNamed(aboutRoute);
+export function openAbout(nav: Pick<NavigatorController, 'pushNamed'>): Promise<unknown> {
+  return nav.pushNamed(aboutRoute);
 }
 
 function useOpenAbout(): () => void {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return () => {
-    void openAbout(navigator);
+    void openAbout(nav);
   };
 }
 
@@ -58,7 +58,7 @@ const OverflowMenuList = lazyComponent<typeof import('./OverflowMenuList'), Over
 ).Component;
 
 /** The "more" button and its menu of the actions that did not fit the toolbar. */
-export function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
+function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // The menu's code loads with its first opening; it stays mounted after, for its closing transition.
   const [everOpened, setEverOpened] = useState(false);

@@ -20,11 +20,11 @@ export function preloadAppDrawer(): Promise<void> {
  * navigator (an entry's tap, the back gesture) closes it. `surrounding` is the page's theme.
  */
 export function openAppDrawer(
-  navigator: NavigatorController,
+  nav: NavigatorController,
   drawer: AppDrawer,
   surrounding: AppTheme,
 ): Promise<unknown> {
-  return showPopup(navigator, () => (
+  return showPopup(nav, () => (
     <ScreenErrorBoundary kind="popup" name="drawer">
       <LazyBoundary>
         <lazyDrawer.Component drawer={drawer} surrounding={surrounding} />

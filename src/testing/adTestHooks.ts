@@ -28,12 +28,12 @@ declare module './serviceTestHooks' {
 }
 
 /**
- * Ads hooks of test builds, on `window.__QB_E2E__`. `navigator` answers the root navigator once the
+ * Ads hooks of test builds, on `window.__QB_E2E__`. `rootNavigator` answers the root navigator once the
  * root view exists. Call before ads initialisation so that `adNetworkBehaviour` applies to it.
  */
 export function installAdTestHooks(
   config: AppConfig,
-  navigator: () => RouteNavigator | undefined,
+  rootNavigator: () => RouteNavigator | undefined,
   target: Window = window,
 ): void {
   const hooks: QbE2eHooks = target.__QB_E2E__ ?? ({} as QbE2eHooks);
@@ -44,7 +44,7 @@ export function installAdTestHooks(
   };
   hooks.navigateToPage = async (route) => {
     const entry = findPageEntry(config.pages, route);
-    const nav = navigator();
+    const nav = rootNavigator();
     if (!entry || !nav) throw new Error(`No page or navigator for ${route}`);
     await NavigationService.instance.navigateTo(entry.config, nav);
   };

@@ -8,6 +8,7 @@ import {
   temporaryFileName,
   temporaryFilePath,
 } from '../platform/files';
+import { createWebHttp } from '../platform/http';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
 import type { DeviceOrientation, OrientationService } from '../platform/orientation';
 import {
@@ -20,7 +21,7 @@ import {
 import type { Platform } from '../platform/registry';
 import type { PhysicalScreenSize, ScreenMetrics } from '../platform/screenSize';
 import type { SharedFile, ShareOutcome, ShareSheet } from '../platform/share';
-import { BackGestureClaims, type SystemNavigation } from '../platform/systemNavigation';
+import type { SystemNavigation } from '../platform/systemNavigation';
 import { isLaunchableUrl, type UrlLauncher } from '../platform/urlLauncher';
 import {
   screensOfMethod,
@@ -28,6 +29,7 @@ import {
   type WallpaperChannel,
   type WallpaperScreen,
 } from '../platform/wallpaper';
+import { BackGestureClaims } from '../toolkit/backGesture';
 import { createFakeConsentPlatform, type FakeConsentPlatform } from './consentFakes';
 import { FakeAdNetwork } from './fakeAdNetwork';
 import { FakeAnalyticsAgent } from './fakeAnalyticsAgent';
@@ -310,6 +312,11 @@ export class FakeLifecycle implements AppLifecycle {
 export class FakeSystemNavigation implements SystemNavigation {
   popRequests = 0;
   readonly backGesture = new BackGestureClaims();
+  /** The path `currentPath` answers. */
+  path = '/';
+  currentPath() {
+    return this.path;
+  }
   async pop() {
     this.popRequests += 1;
   }
@@ -344,6 +351,8 @@ export function createFakePlatform(): FakePlatform {
     wallpaper: new FakeWallpaperChannel(files),
     deviceInfo: new FakeDeviceInfo(),
     connectivity: new FakeConnectivity(),
+    // The real client: tests answer it from local servers.
+    http: createWebHttp(),
     urlLauncher: new FakeUrlLauncher(),
     orientation: new FakeOrientation(),
     screenMetrics: new FakeScreenMetrics(),

@@ -20,7 +20,7 @@ export abstract class ValueRecord implements Equatable {
 }
 
 /** Hands an error to the uncaught-error handlers without breaking the caller. */
-export function reportUncaughtError(error: unknown): void {
+function reportUncaughtError(error: unknown): void {
   const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;
   if (typeof report === 'function') {
     report(error);

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BackGestureClaims } from '../platform/systemNavigation';
+import { BackGestureClaims } from './backGesture';
 import {
   Navigator,
   NavigatorController,

@@ -513,11 +513,11 @@ export interface ShowDialogOptions {
 
 /** Shows a modal dialog over the top page; settles with the result it is closed with. */
 export function showDialog<T = unknown>(
-  navigator: NavigatorController,
+  nav: NavigatorController,
   build: () => ReactNode,
   options: ShowDialogOptions = {},
 ): Promise<T | undefined> {
-  return navigator.push<T>({
+  return nav.push<T>({
     kind: 'dialog',
     build,
     name: options.name,
@@ -528,11 +528,11 @@ export function showDialog<T = unknown>(
 
 /** Shows an overlay that draws itself (drawer, menu, bubble); it closes through `useRoute().close`. */
 export function showPopup<T = unknown>(
-  navigator: NavigatorController,
+  nav: NavigatorController,
   build: () => ReactNode,
   options: { dismissible?: boolean; name?: string } = {},
 ): Promise<T | undefined> {
-  return navigator.push<T>({ kind: 'popup', build, name: options.name, dismissible: options.dismissible });
+  return nav.push<T>({ kind: 'popup', build, name: options.name, dismissible: options.dismissible });
 }
 
 const layerStyle: CSSProperties = {
@@ -629,6 +629,7 @@ export function Navigator({ controller, routes, initialRoute, observers, history
 
   useEffect(() => {
     if (!history || typeof window === 'undefined') return;
+    // biome-ignore lint/plugin/deviceProperties: the Navigator mirrors its stack into the browser history
     return controller.attachHistory(window.history, window, window.location);
   }, [controller, history]);
 

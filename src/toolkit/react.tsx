@@ -2,6 +2,7 @@ import {
   type Context,
   createContext,
   type ReactNode,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -125,7 +126,9 @@ export function createCubitScope<C extends AnyCubit>(name: string): CubitScope<C
 /** The container's current state; the component re-renders at every new state. */
 export function useCubitState<C extends AnyCubit>(cubit: C): StateOf<C> {
   const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
-  return useSyncExternalStore(subscribe, () => cubit.state) as StateOf<C>;
+  const getSnapshot = () => cubit.state;
+  // The same snapshot serves a render at build time and the hydration of its markup.
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot) as StateOf<C>;
 }
 
 /**
@@ -149,4 +152,23 @@ export function useCubitListener<C extends AnyCubit>(
       if (pass) fn(next);
     });
   }, [cubit]);
+}
+
+/**
+ * True around a tree that renders the first screen built into the page (at build time) or hydrates
+ * it: what that screen does not show is held back until the hydration is done.
+ */
+export const HydratingFirstScreen = createContext(false);
+
+/**
+ * False while the markup rendered at build time is being hydrated (and in that render itself), true
+ * from the render after it, and at once in any other render: what the first screen does not show can
+ * wait for it. The change renders as a transition, in slices between the browser's frames.
+ */
+export function useHydrated(): boolean {
+  const [hydrated, setHydrated] = useState(!useContext(HydratingFirstScreen));
+  useEffect(() => {
+    if (!hydrated) startTransition(() => setHydrated(true));
+  }, [hydrated]);
+  return hydrated;
 }

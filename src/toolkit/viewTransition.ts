@@ -24,6 +24,6 @@ export function viewTransitionName(tag: string): { viewTransitionName: string } 
 }
 
 /** Tags such as "7" or "zoom" are not valid CSS identifiers on their own, so they get a prefix. */
-export function sharedElementName(tag: string): string {
+function sharedElementName(tag: string): string {
   return `qb-${tag.replace(/[^A-Za-z0-9_-]/g, (c) => `_${c.charCodeAt(0).toString(16)}`)}`;
 }

@@ -1,5 +1,5 @@
 import type { TooltipProps } from '@mui/material/Tooltip';
-import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
+import { type ReactElement, startTransition, useEffect, useState } from 'react';
 import { whenIdle } from '../toolkit/lazy';
 
 type TooltipComponent = typeof import('@mui/material/Tooltip').default;
@@ -33,9 +33,18 @@ const loadedTooltip = () => Tooltip;
 
 /** MUI's `Tooltip`, its code loaded when the app is idle; until then the child is shown on its own. */
 export function LazyTooltip({ title, children }: { title: TooltipProps['title']; children: ReactElement }) {
-  const Loaded = useSyncExternalStore(subscribe, loadedTooltip, loadedTooltip);
+  const [Loaded, setLoaded] = useState(loadedTooltip);
   useEffect(() => {
-    if (!Loaded) return whenIdle(loadTooltip);
+    if (Loaded) return;
+    // Every control with a tooltip re-renders then: as a transition, in slices between frames.
+    const take = () => startTransition(() => setLoaded(loadedTooltip));
+    if (Tooltip) take();
+    const stop = subscribe(take);
+    const cancel = whenIdle(loadTooltip);
+    return () => {
+      stop();
+      cancel();
+    };
   }, [Loaded]);
   if (!Loaded) return children;
   return <Loaded title={title}>{children}</Loaded>;

@@ -92,8 +92,8 @@ function makeGalleryEntry(page: GalleryPageConfig, galleryNumber: number): Galle
 const galleryPageEntries = once((): readonly GalleryPageEntry[] =>
   galleryPages().map((page, index) => makeGalleryEntry(page, index + 1)),
 );
-export const dashboardPageEntry = once(() => new DashboardPageEntry(dashboardPageConfig()));
-export const aboutPageEntry = once(() => new AboutPageEntry(aboutPageConfig()));
+const dashboardPageEntry = once(() => new DashboardPageEntry(dashboardPageConfig()));
+const aboutPageEntry = once(() => new AboutPageEntry(aboutPageConfig()));
 
 /** The page registry: galleries 1 to 6, the dashboard, About. */
 export const pageRegistry = once((): readonly PageEntry[] =>
@@ -105,11 +105,11 @@ export const appDrawer = once(
   (): AppDrawer => makeAppDrawer(appTitle, dashboardPageConfig(), galleryPages()),
 );
 
-export const interstitialUnitList = once((): readonly InterstitialUnit[] =>
+const interstitialUnitList = once((): readonly InterstitialUnit[] =>
   Object.freeze([new AdMobInterstitialUnit(settings.adMobInterstitialUnitId)]),
 );
 
-export const bannerUnitList = once((): readonly BannerUnit[] =>
+const bannerUnitList = once((): readonly BannerUnit[] =>
   Object.freeze([new AdMobBannerUnit(settings.adMobBannerUnitId)]),
 );
 
@@ -123,7 +123,7 @@ export const builderServiceConfig = once(
     ),
 );
 
-export const ratingConfig = once(
+const ratingConfig = once(
   () =>
     new RatingConfig(
       1,
@@ -133,13 +133,11 @@ export const ratingConfig = once(
     ),
 );
 
-export const crashReportConfig = once(
+const crashReportConfig = once(
   () => new CrashReportConfig(settings.crashReportUserId, settings.crashReportDsn),
 );
 
-export const consentConfig = once(
-  () => new ConsentConfig(settings.advertisingAccountId, settings.privacyPolicyUrl),
-);
+const consentConfig = once(() => new ConsentConfig(settings.advertisingAccountId, settings.privacyPolicyUrl));
 
 /** AppConfig filled from the generated content; start-up calls it once. */
 export function createAppConfig(): AppConfig {

@@ -22,7 +22,7 @@ export function galleryRoute(galleryId: string): string {
   return `/photogallery_${galleryId}`;
 }
 
-export function galleryAssetPath(galleryId: string, assetNumber: string): string {
+function galleryAssetPath(galleryId: string, assetNumber: string): string {
   return `downloaded_assets/photogallery_${galleryId}/file_${assetNumber}.jpg`;
 }
 

@@ -61,7 +61,7 @@ export const drawerColorScheme = once(
 );
 
 /** The sizes of the 13 roles the app sets (headline large and label medium stay unset). */
-export const appTextSizes: Readonly<Partial<Record<TextRole, number>>> = Object.freeze({
+const appTextSizes: Readonly<Partial<Record<TextRole, number>>> = Object.freeze({
   displayLarge: 96,
   displayMedium: 60,
   displaySmall: 48,

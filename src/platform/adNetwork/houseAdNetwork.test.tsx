@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackGestureClaims } from '../systemNavigation';
+import { BackGestureClaims } from '../../toolkit/backGesture';
 import { AdRequest, bannerAdSize, type InterstitialAd } from './adNetwork';
 import { createHouseAdNetwork, defaultHouseAdBehaviour, type HouseAdBehaviour } from './houseAdNetwork';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { BackGestureClaims } from '../systemNavigation';
+import type { BackGestureClaims } from '../../toolkit/backGesture';
 import type {
   AdError,
   AdNetwork,
@@ -43,7 +43,7 @@ export function defaultHouseAdBehaviour(): HouseAdBehaviour {
 /** What the browser's ad network does; test builds steer it through their hooks. */
 export const houseAdBehaviour: HouseAdBehaviour = defaultHouseAdBehaviour();
 
-export const houseAdapterName = 'HouseAdAdapter';
+const houseAdapterName = 'HouseAdAdapter';
 const errorDomain = 'house-ads';
 
 const houseResponse = (id: number): ResponseInfo =>

@@ -4,7 +4,7 @@ import { Cubit } from '../../toolkit/cubit';
 import { createCubitScope, useCubitState } from '../../toolkit/react';
 import { BannerUnitRegistry, chooseBannerAd } from './banners';
 
-export class BannerSlotInitial {
+class BannerSlotInitial {
   equals(other: unknown): boolean {
     return other instanceof BannerSlotInitial;
   }
@@ -17,13 +17,13 @@ export class BannerSlotInitial {
 export type BannerSlotState = BannerSlotInitial;
 
 /** Provided around the banner area; it never emits. */
-export class BannerSlotCubit extends Cubit<BannerSlotState> {
+class BannerSlotCubit extends Cubit<BannerSlotState> {
   constructor() {
     super(new BannerSlotInitial());
   }
 }
 
-export const BannerSlotScope = createCubitScope<BannerSlotCubit>('BannerSlotCubit');
+const BannerSlotScope = createCubitScope<BannerSlotCubit>('BannerSlotCubit');
 
 /** The strip a page frame shows at its foot, given the banner view (none: the empty strip). */
 export type BannerAreaComponent = ComponentType<{
@@ -37,7 +37,7 @@ export interface BannerSlotProps {
 }
 
 /** Chooses the page's banner anew on every build; the banner view keeps its loaded ad across builds. */
-export function BannerSlot({ page, area }: BannerSlotProps) {
+function BannerSlot({ page, area }: BannerSlotProps) {
   const view = chooseBannerAd(BannerUnitRegistry.instance, page);
   return (
     <BannerSlotScope.Provider create={() => new BannerSlotCubit()}>

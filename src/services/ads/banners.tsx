@@ -20,11 +20,11 @@ export class BannerUnitRegistry implements NavigationListener {
   onNavigated(_destination: PageConfig): void {}
 }
 
-export function pageWantsAdMobBanner(page: Pick<PageConfig, 'bannerNetworks'>): boolean {
+function pageWantsAdMobBanner(page: Pick<PageConfig, 'bannerNetworks'>): boolean {
   return page.bannerNetworks.includes(adMobBannerNetwork);
 }
 
-export async function logBannerImpression(): Promise<void> {
+async function logBannerImpression(): Promise<void> {
   await logAnalyticsEvent(BANNER_IMPRESSION_EVENT, { name: adMobBannerNetwork });
 }
 
@@ -68,7 +68,7 @@ export interface BannerAdViewProps {
  * One 320 x 50 banner, loaded once when the view starts. After a failed load it shows nothing from
  * its next rebuild on and makes no new request.
  */
-export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
+function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const state = useRef<{ ad: BannerAd | null; loaded: boolean; failed: boolean }>({
     ad: null,

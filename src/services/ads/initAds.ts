@@ -16,20 +16,20 @@ import { NavigationService } from '../navigationService';
 import { BannerUnitRegistry } from './banners';
 import { InterstitialManager, startInterstitialManager } from './interstitials';
 
-export const adsInitFailureHintKey = 'Exception in ads initialization: ';
+const adsInitFailureHintKey = 'Exception in ads initialization: ';
 /** The least Android SDK level that gets consent, the ad network and the ad listeners. */
-export const minimumAndroidSdkLevel = 20;
-export const adMobInitTimeoutMs = 3000;
+const minimumAndroidSdkLevel = 20;
+const adMobInitTimeoutMs = 3000;
 
 /** Every kind of unit the initialisation prepares and whose network it starts. */
 export type AdUnit = AuxiliaryAdUnit | AdMobBannerUnit | AdMobInterstitialUnit;
 
-export class AuxiliaryAdUnitRegistry {
+class AuxiliaryAdUnitRegistry {
   static readonly instance = new AuxiliaryAdUnitRegistry();
   readonly units: AuxiliaryAdUnit[] = [];
 }
 
-export class SecondaryAdController {
+class SecondaryAdController {
   started = false;
 
   constructor(readonly units: readonly SecondaryAdUnit[]) {}
@@ -39,13 +39,13 @@ export class SecondaryAdController {
   }
 }
 
-export function printAdapterStatus(adapterName: string, status: AdapterStatus): void {
+function printAdapterStatus(adapterName: string, status: AdapterStatus): void {
   consolePrint(':::Admob adapters:::');
   consolePrint(`${adapterName}::${status.description}`);
 }
 
 /** Starts the ad network and waits at most 3 seconds for it; the initialisation itself runs on. */
-export async function initializeAdMob(timeoutMs: number = adMobInitTimeoutMs): Promise<boolean> {
+async function initializeAdMob(timeoutMs: number = adMobInitTimeoutMs): Promise<boolean> {
   let cancelTimer = () => {};
   try {
     const timedOut = new Promise<never>((_, reject) => {
@@ -66,12 +66,12 @@ function isAuxiliary(unit: AdUnit): unit is AuxiliaryAdUnit {
 }
 
 /** Nothing to prepare for the AdMob units. */
-export function prepareAdUnit(unit: AdUnit): void {
+function prepareAdUnit(unit: AdUnit): void {
   if (isAuxiliary(unit)) unit.prepare();
 }
 
 /** True when the unit's ad network is now initialised; both AdMob kinds start AdMob. */
-export async function initializeAdUnitNetwork(unit: AdUnit): Promise<boolean> {
+async function initializeAdUnitNetwork(unit: AdUnit): Promise<boolean> {
   if (isAuxiliary(unit)) return unit.initializeNetwork();
   return initializeAdMob();
 }

@@ -39,18 +39,18 @@ export class InterstitialManager implements NavigationListener, InterstitialOwne
   }
 }
 
-export function pageWantsAdMobInterstitial(page: Pick<PageConfig, 'interstitialNetworks'>): boolean {
+function pageWantsAdMobInterstitial(page: Pick<PageConfig, 'interstitialNetworks'>): boolean {
   return page.interstitialNetworks.includes(adMobInterstitialNetwork);
 }
 
 /** The builder service's switch for interstitials. */
-export function interstitialsAllowedByService(client: BuilderServiceClient | undefined): boolean {
+function interstitialsAllowedByService(client: BuilderServiceClient | undefined): boolean {
   if (!client?.config.enabled) return true;
   if (client.adsEnabled === false) return false;
   return client.networkSwitches.get(admobNetworkName) ?? true;
 }
 
-export async function maybeShowInterstitial(
+async function maybeShowInterstitial(
   manager: InterstitialManager,
   destination: PageConfig,
   continuation: NavigationStep,
@@ -100,7 +100,7 @@ export function startInterstitialManager(manager: InterstitialManager): void {
   for (const unit of manager.units) attachInterstitialUnit(unit, manager);
 }
 
-export function attachInterstitialUnit(unit: InterstitialUnit, manager: InterstitialOwner): void {
+function attachInterstitialUnit(unit: InterstitialUnit, manager: InterstitialOwner): void {
   unit.owner = manager;
   loadInterstitial(unit);
 }
@@ -111,7 +111,7 @@ function heldInterstitial(unit: AdMobInterstitialUnit): InterstitialAd | null {
 }
 
 /** Sends the impression event, then the signed report. */
-export async function logInterstitialImpression(): Promise<void> {
+async function logInterstitialImpression(): Promise<void> {
   await logAnalyticsEvent(INTERSTITIAL_IMPRESSION_EVENT, { name: adMobInterstitialNetwork });
   await BuilderServiceClient.instance?.reportAdImpression();
 }
@@ -155,7 +155,7 @@ export function loadInterstitial(unit: AdMobInterstitialUnit): void {
     .catch(failed);
 }
 
-export function showInterstitial(unit: AdMobInterstitialUnit): void {
+function showInterstitial(unit: AdMobInterstitialUnit): void {
   const ad = heldInterstitial(unit);
   if (!unit.loaded || !ad) return;
   unit.loaded = false;

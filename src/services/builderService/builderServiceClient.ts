@@ -1,4 +1,5 @@
 import type { BuilderServiceConfig } from '../../config/serviceConfigs';
+import type { HttpReply } from '../../platform/http';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 import { platform } from '../../platform/registry';
 import { trackedTimeout } from '../../toolkit/leaks';
@@ -11,7 +12,7 @@ export interface InterstitialInterval {
 
 export const pingIntervalMs = 30 * 60 * 1000;
 /** A request that has not answered by then is given up, so that the re-ping is still armed. */
-export const requestTimeoutMs = 15_000;
+const requestTimeoutMs = 15_000;
 
 /** The most of a reply that is read; a longer one fails the request unread beyond this. */
 export const maxReplyBytes = 64 * 1024;
@@ -20,7 +21,7 @@ export const maxReplyBytes = 64 * 1024;
 export const admobNetworkName = 'admob';
 
 /** A stream of integers with one owner that closes it. */
-export class SplashDelayStream {
+class SplashDelayStream {
   #listeners = new Set<(value: number) => void>();
   #closed = false;
 
@@ -66,7 +67,7 @@ export class ReplyTooLargeError extends Error {
  * Reads the body as it streams in and stops, cancelling the rest, as soon as it passes `limitBytes`,
  * so that a huge reply never sits in memory whole.
  */
-async function readBodyUpTo(reply: Response, limitBytes: number): Promise<string> {
+async function readBodyUpTo(reply: HttpReply, limitBytes: number): Promise<string> {
   const declared = Number(reply.headers.get('content-length') ?? Number.NaN);
   if (declared > limitBytes) {
     void reply.body?.cancel().catch(() => {});
@@ -90,7 +91,7 @@ async function readBodyUpTo(reply: Response, limitBytes: number): Promise<string
   return text + decoder.decode();
 }
 
-export function createHttpClient(
+function createHttpClient(
   timeoutMs: number = requestTimeoutMs,
   limitBytes: number = maxReplyBytes,
 ): HttpClient {
@@ -103,7 +104,7 @@ export function createHttpClient(
         'http-timeout',
       );
       try {
-        const reply = await fetch(url, { signal: abort.signal, cache: 'no-store', credentials: 'omit' });
+        const reply = await platform().http.get(url, { signal: abort.signal });
         return { status: reply.status, body: await readBodyUpTo(reply, limitBytes) };
       } finally {
         cancel();
@@ -132,7 +133,7 @@ export function randomIntInclusive(min: number, max: number, random: () => numbe
   return min + Math.floor(random() * span);
 }
 
-export function setInterstitialInterval(manager: InterstitialInterval, value: number | null): void {
+function setInterstitialInterval(manager: InterstitialInterval, value: number | null): void {
   manager.minIntervalMs = value;
 }
 

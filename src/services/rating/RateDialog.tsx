@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { type NavigatorController, showDialog, useRoute } from '../../toolkit/navigator';
 import type { RateDialogButton } from './rateDialogComponent';
 
-export const rateDialogTitle = 'Rate app';
+const rateDialogTitle = 'Rate app';
 
 const titleId = 'rate-app-title';
 
@@ -17,7 +17,7 @@ const buttons: readonly { readonly label: string; readonly answer: RateDialogBut
 ];
 
 /** "Rate app" with the message and its three buttons; closes with the pressed button's answer. */
-export function RateDialogView({ message }: { message: string }) {
+function RateDialogView({ message }: { message: string }) {
   const route = useRoute();
   return (
     <>
@@ -38,10 +38,10 @@ export function RateDialogView({ message }: { message: string }) {
 
 /** Shows the dialog; undefined when it was closed without a button (back, a tap outside). */
 export function showRateDialog(
-  navigator: NavigatorController,
+  nav: NavigatorController,
   message: string,
 ): Promise<RateDialogButton | undefined> {
-  return showDialog<RateDialogButton>(navigator, () => <RateDialogView message={message} />, {
+  return showDialog<RateDialogButton>(nav, () => <RateDialogView message={message} />, {
     dismissible: true,
     dialogProps: { 'aria-labelledby': titleId },
   });

@@ -27,7 +27,7 @@ export function onLanguageChanged(store: Store): void {
   if (shared.status === 'data') store.set(sharedListProvider, { status: 'data', list: [...shared.list] });
 }
 
-export function useSelectedLanguage(notifier: SelectedLanguageNotifier) {
+function useSelectedLanguage(notifier: SelectedLanguageNotifier) {
   return useSyncExternalStore(
     (onChange) => notifier.addListener(onChange),
     () => notifier.state,

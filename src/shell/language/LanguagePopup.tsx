@@ -38,7 +38,7 @@ export function LanguageButtonIcon({ highlighted }: { highlighted: boolean }) {
   );
 }
 
-export function LanguageIndicator({ highlighted }: { highlighted: boolean }) {
+function LanguageIndicator({ highlighted }: { highlighted: boolean }) {
   const current = useAtomValue(currentLanguageLoadable);
   return (
     <Box
@@ -85,7 +85,7 @@ export function LanguagePopupButton() {
 }
 
 /** The bubble over the button: a closing copy of the indicator and the language section. */
-export function LanguageBubble({ anchor, onClose }: { anchor: Anchor; onClose: () => void }) {
+function LanguageBubble({ anchor, onClose }: { anchor: Anchor; onClose: () => void }) {
   const { palette } = useTheme();
   const surface = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);

@@ -8,14 +8,12 @@ import {
 import { optionalConfigProvider } from './providers';
 
 /** A new repository whenever the optional component changes (its value is not used). */
-export const appLanguageRepositoryProvider = atomWithDefault<AppLanguageRepository>((get) => {
+const appLanguageRepositoryProvider = atomWithDefault<AppLanguageRepository>((get) => {
   get(optionalConfigProvider);
   return new StubAppLanguageRepository();
 });
 
-export const currentLanguageProvider = atom((get) =>
-  get(appLanguageRepositoryProvider).loadCurrentLanguage(),
-);
+const currentLanguageProvider = atom((get) => get(appLanguageRepositoryProvider).loadCurrentLanguage());
 
 /** Writing it (with no value) loads the list again. */
 export const availableLanguagesProvider = atomWithRefresh((get) =>

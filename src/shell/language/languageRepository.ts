@@ -8,9 +8,9 @@ export interface AppLanguageRepository {
   loadAvailableLanguages(): Promise<readonly AppLanguage[]>;
 }
 
-export const languageRepositoryUnsupported = 'AppLanguageRepository is not supported';
+const languageRepositoryUnsupported = 'AppLanguageRepository is not supported';
 
-export class UnsupportedOperationError extends Error {
+class UnsupportedOperationError extends Error {
   override readonly name = 'UnsupportedOperationError';
 }
 

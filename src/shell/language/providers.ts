@@ -17,7 +17,7 @@ export type SharedListValue =
   | { readonly status: 'data'; readonly list: readonly unknown[] }
   | { readonly status: 'error'; readonly error: unknown };
 
-export const sharedListUnset: SharedListValue = Object.freeze({ status: 'unset' });
+const sharedListUnset: SharedListValue = Object.freeze({ status: 'unset' });
 
 /** An app-wide list that stays unset until something stores one (or a failure). */
 export const sharedListProvider = atom<SharedListValue>(sharedListUnset);

@@ -7,9 +7,9 @@ const aboutGlyph = materialIcon(0xe88f);
 
 /** The About action's toolbar button: pushes "/about" directly, not through the navigation service. */
 export function AboutActionButton() {
-  const navigator = useNavigator();
+  const nav = useNavigator();
   return (
-    <IconButton color="inherit" aria-label="About" onClick={() => void navigator.pushNamed('/about')}>
+    <IconButton color="inherit" aria-label="About" onClick={() => void nav.pushNamed('/about')}>
       <GlyphIcon glyph={aboutGlyph} size={24} />
     </IconButton>
   );

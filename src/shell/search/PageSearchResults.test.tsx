@@ -28,16 +28,16 @@ describe('shortenedTitle', () => {
 });
 
 function renderResults(cubit: SearchCubit) {
-  const navigator = new NavigatorController();
+  const nav = new NavigatorController();
   render(
-    <NavigatorScope controller={navigator}>
+    <NavigatorScope controller={nav}>
       <SearchCubitProvider value={cubit}>
         <input aria-label="field" />
         <PageSearchResults />
       </SearchCubitProvider>
     </NavigatorScope>,
   );
-  return navigator;
+  return nav;
 }
 
 describe('PageSearchResults', () => {
@@ -74,7 +74,7 @@ describe('PageSearchResults', () => {
     const navigateTo = vi.spyOn(NavigationService.instance, 'navigateTo').mockResolvedValue();
     const cubit = new SearchCubit();
     cubit.emit(new SearchResultsState(results, false));
-    const navigator = renderResults(cubit);
+    const nav = renderResults(cubit);
 
     const field = screen.getByLabelText('field');
     field.focus();
@@ -83,7 +83,7 @@ describe('PageSearchResults', () => {
     expect(navigateTo).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByText('Gallery 1'));
-    expect(navigateTo).toHaveBeenCalledWith(page.config, navigator);
+    expect(navigateTo).toHaveBeenCalledWith(page.config, nav);
     expect(cubit.state.results).toEqual(results);
   });
 });

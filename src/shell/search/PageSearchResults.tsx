@@ -11,8 +11,8 @@ import { useCubitState } from '../../toolkit/react';
 import { SearchErrorState, type SearchResult, type SearchState, useSearchCubit } from './SearchCubit';
 import { Spinner } from './Spinner';
 
-export const searchErrorText = 'Error retrieving search data';
-export const noMatchesText = 'No matches found';
+const searchErrorText = 'Error retrieving search data';
+const noMatchesText = 'No matches found';
 
 const longestTitle = 70;
 
@@ -25,13 +25,13 @@ export function shortenedTitle(title: string): string {
   return `${title.slice(0, end)}...`;
 }
 
-export function SearchResultTile({ result, height }: { result: SearchResult; height?: number }) {
-  const navigator = useNavigator();
+function SearchResultTile({ result, height }: { result: SearchResult; height?: number }) {
+  const nav = useNavigator();
   return (
     <ListItemButton
       data-search-result=""
       sx={height === undefined ? undefined : { height, minHeight: height }}
-      onClick={() => void NavigationService.instance.navigateTo(result.page, navigator)}
+      onClick={() => void NavigationService.instance.navigateTo(result.page, nav)}
     >
       <ListItemText
         primary={shortenedTitle(result.page.title)}
@@ -80,7 +80,7 @@ function ResultsArea({ children }: { children: ReactNode }) {
 
 type StateView = 'error' | 'spinner' | 'list' | 'empty';
 
-export function searchStateView(state: SearchState): StateView {
+function searchStateView(state: SearchState): StateView {
   if (state instanceof SearchErrorState) return 'error';
   if (state.searching && state.results.length === 0) return 'spinner';
   if (state.results.length > 0) return 'list';

@@ -8,7 +8,7 @@ import { openSearch, useSearchModeBloc } from './SearchModeBloc';
 export const magnifierGlyph = materialIcon(0xe8b6);
 
 /** Opens the search mode of the nearest `SearchModeBloc`. */
-export function SearchActionButton() {
+function SearchActionButton() {
   const bloc = useSearchModeBloc();
   return (
     <LazyTooltip title="Search">
@@ -20,7 +20,7 @@ export function SearchActionButton() {
 }
 
 /** The perform operation of the "Search" menu item, bound where the action row stands. */
-export function useOpenSearch(): () => void {
+function useOpenSearch(): () => void {
   const bloc = useSearchModeBloc();
   return () => openSearch(bloc);
 }

@@ -42,7 +42,7 @@ export const revealDurationMs = 400;
  * edge; placed at the top-right corner, it grows leftwards from the right edge. A change of direction
  * mid-way turns back from where the strip stands. Where the browser cannot animate, it jumps.
  */
-export function SearchReveal({ visible, width, children }: SearchRevealProps) {
+function SearchReveal({ visible, width, children }: SearchRevealProps) {
   const box = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation | undefined>(undefined);
   useLayoutEffect(() => {
@@ -85,7 +85,7 @@ export interface SearchFieldProps {
 }
 
 /** The one-line search field; hands its whole text to `onQuery` at every change the user makes. */
-export function SearchField({ onQuery }: SearchFieldProps) {
+function SearchField({ onQuery }: SearchFieldProps) {
   const theme = useTheme();
   const bloc = useSearchModeBloc();
   const state = useCubitState(bloc);

@@ -13,7 +13,7 @@ export class CloseSearchEvent {
 
 export type SearchModeEvent = OpenSearchEvent | CloseSearchEvent;
 
-export abstract class SearchModeState implements Equatable {
+abstract class SearchModeState implements Equatable {
   constructor(readonly focusNode: FocusNode) {}
 
   equals(other: unknown): boolean {

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-export const ecommerceSearchStubMessage = 'This is ecommerceSearchRepositoryProvider stub';
+const ecommerceSearchStubMessage = 'This is ecommerceSearchRepositoryProvider stub';
 
 /** This app has no ecommerce search: reading the provider always fails. */
 export const ecommerceSearchRepositoryProvider = atom<never>(() => {

@@ -1,10 +1,10 @@
 import Fuse, { type IFuseOptions } from 'fuse.js';
 
 /** Queries up to this many UTF-16 units are matched approximately; longer ones by their words. */
-export const longestPattern = 32;
+const longestPattern = 32;
 
 /** Every key a long query's word occurs in scores this. */
-export const wordMatchScore = 0.5;
+const wordMatchScore = 0.5;
 
 const wordSeparator = / +/;
 

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const run = promisify(execFile);
 const root = fileURLToPath(new URL('..', import.meta.url));
-const script = join(root, 'tools/generate-assets.mjs');
+const script = join(root, 'tools/generateAssets.mjs');
 const committed = join(root, 'public');
 const folder = 'downloaded_assets/photogallery_1618594202_06f7e341c9';
 

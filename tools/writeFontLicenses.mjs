@@ -1,6 +1,6 @@
 // Writes public/licenses/fonts.txt: the licence texts of the fonts the app ships, taken from the
 // installed packages, so that the build carries them beside the assets. Run after a font update:
-//   node tools/write-font-licenses.mjs
+//   node tools/writeFontLicenses.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RatingConfig } from '../config/serviceConfigs';
-import { FakePreferencesStore, FakeUrlLauncher } from '../testing/platformFakes';
-import { Navigator, NavigatorController } from '../toolkit/navigator';
-import { RatingService } from './rating';
-import { dayMs, type RateDialogButton, storePageUrl } from './rating/rateDialogComponent';
+import { RatingConfig } from '../../config/serviceConfigs';
+import { FakePreferencesStore, FakeUrlLauncher } from '../../testing/platformFakes';
+import { Navigator, NavigatorController } from '../../toolkit/navigator';
+import { dayMs, type RateDialogButton, storePageUrl } from './rateDialogComponent';
+import { RatingService } from './ratingService';
 
 const message = 'If you enjoy this app, would you mind taking a moment to rate it?';
 const config = new RatingConfig(1, 5, 'tovask.quenbrook', message);
@@ -31,9 +31,9 @@ async function until(condition: () => boolean): Promise<void> {
 }
 
 function pageNavigator(): NavigatorController {
-  const navigator = new NavigatorController();
-  navigator.start({ kind: 'page', name: '/', build: () => null });
-  return navigator;
+  const nav = new NavigatorController();
+  nav.start({ kind: 'page', name: '/', build: () => null });
+  return nav;
 }
 
 /** One run of the app over `prefs`: a started service whose dialog the test answers. */
@@ -47,7 +47,7 @@ async function startRun(prefs: FakePreferencesStore, urlLauncher = new FakeUrlLa
     present: () => new Promise((resolve) => answers.push(resolve)),
   });
   await service.initRatingService(config);
-  const navigator = pageNavigator();
+  const nav = pageNavigator();
   return {
     service,
     urlLauncher,
@@ -55,8 +55,8 @@ async function startRun(prefs: FakePreferencesStore, urlLauncher = new FakeUrlLa
     get shown() {
       return answers.length;
     },
-    check: () => service.checkAndShowRateDialog(navigator),
-    navigator,
+    check: () => service.checkAndShowRateDialog(nav),
+    nav,
     consent,
     async answer(button: RateDialogButton | undefined) {
       answers.at(-1)?.(button);
@@ -201,10 +201,10 @@ describe('the rating check', () => {
   it('waits while another dialog or pop-up is on top', async () => {
     const prefs = new FakePreferencesStore({ rateApp_minimumDate: firstStart });
     const run = await startRun(prefs);
-    void run.navigator.push({ kind: 'dialog', build: () => null });
+    void run.nav.push({ kind: 'dialog', build: () => null });
     run.check();
     expect(run.shown).toBe(0);
-    run.navigator.pop();
+    run.nav.pop();
     run.check();
     expect(run.shown).toBe(1);
   });
@@ -243,17 +243,12 @@ describe('the rate dialog', () => {
     const prefs = new FakePreferencesStore({ rateApp_minimumDate: firstStart });
     const service = new RatingService({ preferences: () => prefs, urlLauncher: () => new FakeUrlLauncher() });
     await service.initRatingService(config);
-    const navigator = new NavigatorController();
+    const nav = new NavigatorController();
     render(
-      <Navigator
-        controller={navigator}
-        routes={{ '/': () => <p>page</p> }}
-        initialRoute="/"
-        history={false}
-      />,
+      <Navigator controller={nav} routes={{ '/': () => <p>page</p> }} initialRoute="/" history={false} />,
     );
 
-    act(() => service.checkAndShowRateDialog(navigator));
+    act(() => service.checkAndShowRateDialog(nav));
     const dialog = await screen.findByRole('dialog', { name: 'Rate app' });
     expect(dialog.textContent).toContain(message);
     expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
@@ -264,10 +259,10 @@ describe('the rate dialog', () => {
 
     await userEvent.keyboard('{Escape}');
     await until(() => prefs.raw('rateApp_minimumDate') === String(firstStart + 5 * dayMs));
-    expect(navigator.routes).toHaveLength(1);
+    expect(nav.routes).toHaveLength(1);
 
     at(firstStart + 5 * dayMs);
-    act(() => service.checkAndShowRateDialog(navigator));
+    act(() => service.checkAndShowRateDialog(nav));
     await userEvent.click(await screen.findByRole('button', { name: 'NO THANKS' }));
     await until(() => prefs.raw('rateApp_doNotOpenAgain') === 'true');
   });

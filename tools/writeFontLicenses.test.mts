@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { fontLicensesText, fonts, licenceText, outputPath } from './write-font-licenses.mjs';
+import { fontLicensesText, fonts, licenceText, outputPath } from './writeFontLicenses.mjs';
 
 describe('the fonts licence file', () => {
   const shipped = readFileSync(outputPath, 'utf8');

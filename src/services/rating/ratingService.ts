@@ -1,18 +1,18 @@
-import type { AppConfig } from '../config/appConfig';
-import type { RatingConfig } from '../config/serviceConfigs';
-import type { PreferencesStore } from '../platform/preferences';
-import { platform } from '../platform/registry';
-import type { UrlLauncher } from '../platform/urlLauncher';
-import { debugPrint } from '../toolkit/log';
-import type { NavigatorController } from '../toolkit/navigator';
-import { showRateDialog } from './rating/RateDialog';
-import { type RateDialogButton, RateDialogComponent } from './rating/rateDialogComponent';
+import type { AppConfig } from '../../config/appConfig';
+import type { RatingConfig } from '../../config/serviceConfigs';
+import type { PreferencesStore } from '../../platform/preferences';
+import { platform } from '../../platform/registry';
+import type { UrlLauncher } from '../../platform/urlLauncher';
+import { debugPrint } from '../../toolkit/log';
+import type { NavigatorController } from '../../toolkit/navigator';
+import { showRateDialog } from './RateDialog';
+import { type RateDialogButton, RateDialogComponent } from './rateDialogComponent';
 
-export const ratingPreferencesPrefix = 'rateApp_';
+const ratingPreferencesPrefix = 'rateApp_';
 
 /** Shows the rate dialog on the navigator and settles with the answer (undefined: closed without one). */
 export type RateDialogPresenter = (
-  navigator: NavigatorController,
+  nav: NavigatorController,
   message: string,
 ) => Promise<RateDialogButton | undefined>;
 
@@ -70,18 +70,18 @@ export class RatingService {
    * "not due" answer is a few field reads. Never opens a second one, nor opens over another dialog or
    * pop-up, nor while the consent form is up: a later frame asks again.
    */
-  checkAndShowRateDialog(navigator: NavigatorController): void {
+  checkAndShowRateDialog(nav: NavigatorController): void {
     const { config, rateDialog } = this;
     if (!config || !rateDialog) throw new Error('checkAndShowRateDialog before initRatingService');
     if (!this.ready || !rateDialog.shouldOpenDialog()) return;
-    const top = navigator.top;
+    const top = nav.top;
     if (top !== undefined && top.kind !== 'page') return;
     if ((this.deps.consentShowing ?? (() => platform().consent.isShowingModal()))()) return;
 
     rateDialog.onDialogOpened();
     let answer: Promise<RateDialogButton | undefined>;
     try {
-      answer = this.present(navigator, config.message);
+      answer = this.present(nav, config.message);
     } catch (error) {
       answer = Promise.reject(error);
     }
@@ -106,6 +106,6 @@ export function startRatingService(config: AppConfig): void {
 }
 
 /** The end-of-frame rating check of the page frames. */
-export function checkAndShowRateDialog(navigator: NavigatorController): void {
-  RatingService.instance.checkAndShowRateDialog(navigator);
+export function checkAndShowRateDialog(nav: NavigatorController): void {
+  RatingService.instance.checkAndShowRateDialog(nav);
 }

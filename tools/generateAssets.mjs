@@ -1,7 +1,7 @@
 // Generates the bundled pictures, their small renditions and the app icons. The output depends only
 // on the file names, so a second run writes the same bytes.
 //
-//   node tools/generate-assets.mjs [--out DIR] [--gallery N]... [--icons] [--jobs N]
+//   node tools/generateAssets.mjs [--out DIR] [--gallery N]... [--icons] [--jobs N]
 //
 // With no --gallery and no --icons everything is generated; otherwise only what is named.
 import { availableParallelism } from 'node:os';
@@ -29,7 +29,7 @@ function options() {
     },
   });
   if (values.help) {
-    console.log('usage: node tools/generate-assets.mjs [--out DIR] [--gallery N]... [--icons] [--jobs N]');
+    console.log('usage: node tools/generateAssets.mjs [--out DIR] [--gallery N]... [--icons] [--jobs N]');
     process.exit(0);
   }
   const numbers = values.gallery
