@@ -1,19 +1,30 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import brand from './src/config/content/brand.json' with { type: 'json' };
 import { contentSecurityPolicyPlugin } from './tools/cspPlugin.ts';
 import { firstScreenPlugin } from './tools/firstScreen/firstScreenPlugin.ts';
 import { buildPrecacheIntegrity } from './tools/precacheIntegrity.ts';
 
-// The surface colour of the pages' dark scheme (src/config/themes.ts), also the launch screen's in
-// index.html. Written out: importing the app's modules here makes Vite's config loader warn on every build.
-const pageColour = '#161F1D';
+// The surface colour of the pages' dark scheme, which the manifest and index.html's launch screen
+// share. Read as data: importing the app's modules here makes Vite's config loader warn on every build.
+const { pageColour } = brand;
+
+/** Writes the page colour where index.html names it (`%PAGE_COLOUR%`). */
+const pageColourPlugin: Plugin = {
+  name: 'quenbrook-page-colour',
+  transformIndexHtml: {
+    order: 'pre',
+    handler: (html) => html.replaceAll('%PAGE_COLOUR%', pageColour),
+  },
+};
 
 const integrity = buildPrecacheIntegrity();
 
 export default defineConfig({
   plugins: [
     react(),
+    pageColourPlugin,
     contentSecurityPolicyPlugin(),
     integrity.plugin,
     firstScreenPlugin(),

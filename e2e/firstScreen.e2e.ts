@@ -143,8 +143,9 @@ test('opened on another route, the launch screen covers the first screen until t
   release();
   await expect(launchScreen).toHaveCount(0);
   await expect(page.locator(`[data-page-route="${route}"]`)).toBeVisible();
-  await expect(dashboard(page)).toHaveCount(0);
-  await expect.poll(() => routeNames(page)).toEqual([route]);
+  // The dashboard is beneath the page the address names, as a page of its own.
+  await expect.poll(() => routeNames(page)).toEqual([HOME_ROUTE, route]);
+  expect(await onTop(page.locator(`[data-page-route="${route}"]`))).toBe(true);
   expect(errors).toEqual([]);
 });
 

@@ -47,7 +47,11 @@ describe('the linter keeps the layers apart', () => {
     ],
     ['config', "import { platform } from '../platform/registry';\nexport const x = platform;\n", imports],
     ['toolkit', "import { platform } from '../platform/registry';\nexport const x = platform;\n", imports],
-    ['platform', "import { settings } from '../config/settings';\nexport const x = settings;\n", imports],
+    [
+      'platform',
+      "import { createAppConfig } from '../config/content/app';\nexport const x = createAppConfig;\n",
+      imports,
+    ],
     ['shell', "import { fakes } from '../testing/fakes';\nexport const x = fakes;\n", imports],
     ['services', "export const x = localStorage.getItem('key');\n", globals],
     ['gallery', "export const x = () => fetch('/');\n", globals],
@@ -75,7 +79,7 @@ describe('the linter keeps the layers apart', () => {
     ],
     [
       'platform',
-      "import { developerLog } from '../toolkit/log';\nexport const x = () => [developerLog, localStorage, fetch];\n",
+      "import { settings } from '../config/settings';\nimport { developerLog } from '../toolkit/log';\nexport const x = () => [settings, developerLog, localStorage, fetch];\n",
     ],
   ])(
     'passes a file in src/%s that keeps them',

@@ -19,8 +19,14 @@ import {
   textRoles,
   themeFromScheme,
 } from '../themes';
+import brand from './brand.json';
 
 // This app's colour schemes and themes.
+
+/** An opaque colour from its CSS hex form ("#RRGGBB"). */
+function opaqueColour(hex: string): Argb {
+  return 0xff000000 + Number.parseInt(hex.slice(1), 16);
+}
 
 export const darkColorScheme = once(
   (): ColorScheme =>
@@ -34,7 +40,7 @@ export const darkColorScheme = once(
       secondaryVariant: 0xff289431,
       background: 0xff233830,
       onBackground: 0xffffffff,
-      surface: 0xff161f1d,
+      surface: opaqueColour(brand.pageColour),
       onSurface: 0xffffffff,
       error: 0xffcf6679,
       onError: 0xff000000,
