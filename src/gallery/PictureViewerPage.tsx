@@ -1,10 +1,8 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppConfig } from '../config/appConfigContext';
@@ -16,12 +14,12 @@ import { cssColor } from '../config/themes';
 import { bannerSlotFor } from '../services/ads/bannerSlot';
 import { BannerArea } from '../shell/bannerArea';
 import { singleLineTitle } from '../shell/PageTitle';
+import { PageToolbar } from '../shell/PageToolbar';
 import { showMessageBar } from '../toolkit/messageBar';
 import { type NavigatorController, useNavigator } from '../toolkit/navigator';
 import { createCubitScope, useCubitListener, useCubitState } from '../toolkit/react';
 import { runViewTransition, viewTransitionName } from '../toolkit/viewTransition';
 import { GlyphIcon } from '../ui/GlyphIcon';
-import { useSafeAreaInsets } from '../ui/safeArea';
 import { SharePictureButton } from './SharePictureButton';
 import { useWholeScreenSize } from './useScreenSize';
 import { CropController, ScaleStateController, ViewerPageController } from './viewerControllers';
@@ -79,21 +77,16 @@ function showViewerSnackBar(text: string, colours: BarColours): void {
 }
 
 function ViewerAppBar({ title, leading }: { title: string; leading: ReactNode }) {
-  const top = useSafeAreaInsets().top;
   return (
-    <AppBar position="absolute" elevation={4} sx={{ top: 0, pt: `${top}px` }}>
-      <Toolbar sx={{ minHeight: 56, height: 56 }} variant="dense">
-        {leading}
-        <Typography
-          component="h1"
-          variant="h6"
-          data-testid="viewer-title"
-          sx={{ ml: 2, flex: 1, ...singleLineTitle }}
-        >
+    <PageToolbar
+      title={
+        <Typography component="h1" variant="h6" data-testid="viewer-title" sx={singleLineTitle}>
           {title}
         </Typography>
-      </Toolbar>
-    </AppBar>
+      }
+      leading={leading}
+      clipped={false}
+    />
   );
 }
 
@@ -140,14 +133,16 @@ const ViewerChrome = memo(function ViewerChrome({
 }: ViewerChromeProps) {
   return (
     <>
-      <ViewerAppBar
-        title={picture.title}
-        leading={
-          <IconButton color="inherit" edge="start" aria-label="Back" onClick={onBack}>
-            <GlyphIcon glyph={backGlyph} />
-          </IconButton>
-        }
-      />
+      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: (t) => t.zIndex.appBar }}>
+        <ViewerAppBar
+          title={picture.title}
+          leading={
+            <IconButton color="inherit" aria-label="Back" onClick={onBack}>
+              <GlyphIcon glyph={backGlyph} />
+            </IconButton>
+          }
+        />
+      </Box>
       <Box
         data-testid="viewer-actions"
         sx={{
@@ -182,7 +177,6 @@ function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPage
   const applyCubit = WallpaperApplyScope.useCubit();
   const cropState = useCubitState(cropCubit);
   const screen = useWholeScreenSize();
-  const safeTop = useSafeAreaInsets().top;
 
   const [pageController] = useState(() => new ViewerPageController(initialIndex));
   const [scaleController] = useState(() => new ScaleStateController());
@@ -315,12 +309,10 @@ function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPage
         </Box>
         {cropState instanceof WallpaperPictureLoaded ? (
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-            <Box sx={{ position: 'relative', height: `${56 + safeTop}px`, flex: 'none' }}>
-              <ViewerAppBar
-                title={picture.title}
-                leading={<CropCloseButton onPressed={() => cropCubit.closeCrop()} />}
-              />
-            </Box>
+            <ViewerAppBar
+              title={picture.title}
+              leading={<CropCloseButton onPressed={() => cropCubit.closeCrop()} />}
+            />
             <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
               <WallpaperCropView
                 cropController={cropController}

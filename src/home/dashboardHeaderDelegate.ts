@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
+import { defaultAppBarElevation, toolbarHeight } from '../shell/PageToolbar';
 
-/** Height of the dashboard's toolbar row. */
-export const dashboardToolbarHeight = 56;
 /** The empty segment before the header in the dashboard's scroll view. */
 export const leadingSegmentHeight = 0.01;
-/** Elevation of a raised header when the theme asks for none. */
-export const defaultHeaderElevation = 4;
 
 /**
  * What one build of the dashboard header hands to its content: the description of a header that is
@@ -32,7 +29,15 @@ export interface DashboardHeaderDelegate {
 export interface DashboardHeaderDelegateFields extends Omit<DashboardHeaderDelegate, 'minimumExtent'> {}
 
 export function makeDashboardHeaderDelegate(fields: DashboardHeaderDelegateFields): DashboardHeaderDelegate {
-  return { ...fields, minimumExtent: dashboardToolbarHeight + fields.topInset };
+  return { ...fields, ...headerExtentsOf(fields.topInset, fields.height) };
+}
+
+/** The extents of a header of toolbar height `height` under a top inset of `topInset`. */
+export function headerExtentsOf(
+  topInset: number,
+  height: number,
+): Pick<DashboardHeaderDelegate, 'minimumExtent' | 'topInset' | 'height'> {
+  return { minimumExtent: toolbarHeight + topInset, topInset, height };
 }
 
 export function minimumExtentOf(delegate: Pick<DashboardHeaderDelegate, 'minimumExtent'>): number {
@@ -49,7 +54,7 @@ export function maximumExtentOf(
 export function extraToolbarHeightOf(
   delegate: Pick<DashboardHeaderDelegate, 'minimumExtent' | 'topInset'>,
 ): number {
-  return Math.max(delegate.minimumExtent - delegate.topInset - dashboardToolbarHeight, 0);
+  return Math.max(delegate.minimumExtent - delegate.topInset - toolbarHeight, 0);
 }
 
 function clamp(value: number, low: number, high: number): number {
@@ -66,7 +71,7 @@ export function toolbarOpacityOf(
 ): number {
   const visible =
     maximumExtentOf(delegate) - shrinkOffset - delegate.topInset - extraToolbarHeightOf(delegate);
-  return clamp(visible / dashboardToolbarHeight, 0, 1);
+  return clamp(visible / toolbarHeight, 0, 1);
 }
 
 /** The toolbar's elevation: the theme's (or the default) while raised or over content, else flat. */
@@ -74,7 +79,7 @@ export function toolbarElevationOf(
   delegate: Pick<DashboardHeaderDelegate, 'raised' | 'elevation'>,
   overlapsContent: boolean,
 ): number {
-  if (delegate.raised || overlapsContent) return delegate.elevation ?? defaultHeaderElevation;
+  if (delegate.raised || overlapsContent) return delegate.elevation ?? defaultAppBarElevation;
   return 0;
 }
 

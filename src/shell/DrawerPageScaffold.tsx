@@ -5,12 +5,12 @@ import { aboutRoute } from '../config/content/app';
 import type { PageConfig } from '../config/pages';
 import { type AppTheme, appBarElevationForTheme } from '../config/themes';
 import { useCubitState } from '../toolkit/react';
-import { useSafeAreaInsets } from '../ui/safeArea';
 import { AboutAction, type AppBarAction } from './actions';
-import { PageAppBar, toolbarHeight } from './PageAppBar';
+import { PageAppBar } from './PageAppBar';
 import { PageFrame } from './PageFrame';
 import { PageOverlaySlot } from './PageOverlaySlot';
 import { PageTitle } from './PageTitle';
+import { useAppBarHeight } from './PageToolbar';
 import { PageSearchResults } from './search/PageSearchResults';
 import { SearchAction } from './search/SearchAction';
 import { SearchCubit, SearchCubitProvider, showsSearchResults, useSearchCubit } from './search/SearchCubit';
@@ -63,7 +63,7 @@ function PageColumn({ page, body, theme, onOpenDrawer }: PageColumnProps) {
   const config = useAppConfig();
   const actions = useMemo(() => pageActions(page), [page]);
   const onSearchQuery = usePageSearchQuery(page.searchType, config.pages);
-  const height = useSafeAreaInsets().top + toolbarHeight;
+  const height = useAppBarHeight();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ height, flex: 'none' }}>

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
+import { toolbarHeight } from './PageToolbar';
 
-const toolbarHeight = 56;
 const topInset = 'env(safe-area-inset-top, 0px)';
 
 /**
