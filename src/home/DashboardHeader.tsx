@@ -8,6 +8,7 @@ import { PageTitle } from '../shell/PageTitle';
 import { PageToolbar, toolbarHeight } from '../shell/PageToolbar';
 import { SearchAction } from '../shell/search/SearchAction';
 import { useHydrated } from '../toolkit/react';
+import type { ScrollController } from '../toolkit/scrollController';
 import {
   type DashboardHeaderDelegate,
   headerExtentsOf,
@@ -18,7 +19,6 @@ import {
   toolbarElevationOf,
   toolbarOpacityOf,
 } from './dashboardHeaderDelegate';
-import type { BodyScroll } from './dashboardScroll';
 
 /** The header's actions: Search when the page searches, then About. */
 export function dashboardActions(page: Pick<PageConfig, 'searchType'>): AppBarAction[] {
@@ -26,7 +26,7 @@ export function dashboardActions(page: Pick<PageConfig, 'searchType'>): AppBarAc
 }
 
 export interface DashboardHeaderProps {
-  scroll: BodyScroll;
+  scroll: ScrollController;
   leadingAllowed: boolean;
   height: number;
   topInset: number;
@@ -50,8 +50,8 @@ export function DashboardHeader({
   onOpenDrawer,
 }: DashboardHeaderProps) {
   const [owner] = useState(() => ({}));
-  const scrollTop = () => scroll.top;
-  const bodyTop = useSyncExternalStore(scroll.subscribe, scrollTop, scrollTop);
+  const scrollTop = () => scroll.position.pixels;
+  const bodyTop = useSyncExternalStore(scroll.addListener, scrollTop, scrollTop);
   const actionViews = useMemo(() => buildActionRow(actions), [actions]);
   const titleView = useMemo(() => <PageTitle title={title} />, [title]);
   const [background] = useState(() => <FlexibleAppBarBackground />);

@@ -1,25 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-
-/** How far the body under the header has been scrolled; the header follows it. */
-export class BodyScroll {
-  #top = 0;
-  readonly #listeners = new Set<() => void>();
-
-  get top(): number {
-    return this.#top;
-  }
-
-  set top(value: number) {
-    if (value === this.#top) return;
-    this.#top = value;
-    for (const listener of [...this.#listeners]) listener();
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-}
+import { ScrollController } from '../toolkit/scrollController';
 
 /**
  * The scroll of the body view shown now in `shownLayer`, heard from anywhere inside `viewport`; a
@@ -28,8 +8,8 @@ export class BodyScroll {
 export function useShownBodyScroll(
   viewport: RefObject<HTMLElement | null>,
   shownLayer: RefObject<HTMLElement | null>,
-): BodyScroll {
-  const [scroll] = useState(() => new BodyScroll());
+): ScrollController {
+  const [scroll] = useState(() => new ScrollController());
   const shownLayerNow = useRef(shownLayer);
   shownLayerNow.current = shownLayer;
 
@@ -40,7 +20,7 @@ export function useShownBodyScroll(
     const onScroll = (event: Event) => {
       const target = event.target;
       if (target instanceof Element && shownLayerNow.current.current?.contains(target)) {
-        scroll.top = target.scrollTop;
+        scroll.scrolled(target);
       }
     };
     element.addEventListener('scroll', onScroll, { capture: true, passive: true });
@@ -53,7 +33,7 @@ export function useShownBodyScroll(
   useLayoutEffect(() => {
     if (followedLayer.current === shownLayer) return;
     followedLayer.current = shownLayer;
-    scroll.top = scrollerIn(shownLayer.current)?.scrollTop ?? 0;
+    scroll.scrolled(scrollerIn(shownLayer.current));
   }, [scroll, shownLayer]);
 
   return scroll;
