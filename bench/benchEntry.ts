@@ -2,6 +2,7 @@
 // and in the emulated phone, for the search timings and the bare crop.
 import { homeRoute, pageRegistry } from '../src/config/content/app';
 import { DashboardTileConfig } from '../src/config/tiles';
+import { cropToJpeg } from '../src/gallery/cropEncode';
 import { jpegQuality } from '../src/gallery/cropTypes';
 import { PageSearchSource, preparePageSearch, searchPages } from '../src/shell/search/SearchCubit';
 import { testPage } from '../src/testing/searchTestPages';
@@ -189,23 +190,10 @@ interface WorkerCropRequest {
   readonly area: { x: number; y: number; width: number; height: number } | null;
 }
 
-/** In the reference worker: decode the area, draw it and encode it, as the app's crop worker does. */
+/** In the reference worker: the same decode, draw and encode as the app's crop worker. */
 async function cropHere({ bytes, area }: WorkerCropRequest): Promise<Uint8Array> {
   if (!area) return new Uint8Array(0);
-  const bitmap = await createImageBitmap(
-    new Blob([bytes as Uint8Array<ArrayBuffer>]),
-    area.x,
-    area.y,
-    area.width,
-    area.height,
-  );
-  const canvas = new OffscreenCanvas(area.width, area.height);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('no 2d context on OffscreenCanvas');
-  context.drawImage(bitmap, 0, 0);
-  bitmap.close();
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: jpegQuality });
-  return new Uint8Array(await blob.arrayBuffer());
+  return cropToJpeg(bytes, area, jpegQuality);
 }
 
 /**

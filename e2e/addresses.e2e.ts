@@ -1,7 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-
-const HOME_ROUTE = '/dashboard_1618593550_07ab5e6548';
-const GALLERY_ROUTE = '/photogallery_1618594202_06f7e341c9';
+import { GALLERY_1_ROUTE, HOME_ROUTE } from './support/reliability';
 
 const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
 const galleryPage = (page: Page) => page.getByRole('region', { name: 'Gallery page' });
@@ -29,11 +27,11 @@ test.beforeEach(async ({ page }) => {
 
 test('the address follows the top page, and a reload reopens it over the dashboard', async ({ page }) => {
   await openGalleryByTapping(page);
-  expect(path(page)).toBe(GALLERY_ROUTE);
+  expect(path(page)).toBe(GALLERY_1_ROUTE);
 
   await page.reload();
   await expect(galleryPage(page)).toBeVisible();
-  expect(await routeNames(page)).toEqual([HOME_ROUTE, GALLERY_ROUTE]);
+  expect(await routeNames(page)).toEqual([HOME_ROUTE, GALLERY_1_ROUTE]);
 
   await page.goBack();
   await expect(dashboard(page)).toBeVisible();
@@ -45,12 +43,12 @@ test('the viewer keeps the gallery in the address; a reload there reopens the ga
   await openGalleryByTapping(page);
   await page.getByTestId('gallery-cell').first().tap();
   await expect(viewer(page)).toBeVisible();
-  expect(path(page)).toBe(GALLERY_ROUTE);
+  expect(path(page)).toBe(GALLERY_1_ROUTE);
 
   await page.reload();
   await expect(galleryPage(page)).toBeVisible();
   await expect(viewer(page)).toHaveCount(0);
-  expect(path(page)).toBe(GALLERY_ROUTE);
+  expect(path(page)).toBe(GALLERY_1_ROUTE);
 
   await page.goBack();
   await expect(dashboard(page)).toBeVisible();
@@ -73,10 +71,10 @@ test('the drawer and dialogs leave the address alone', async ({ page }) => {
 test('a shared address opens its page with the dashboard beneath', async ({ context }) => {
   const page = await context.newPage();
   await withoutInterstitials(page);
-  await page.goto(GALLERY_ROUTE);
+  await page.goto(GALLERY_1_ROUTE);
   await expect(galleryPage(page)).toBeVisible();
   await expect(page.getByTestId('gallery-cell').first()).toBeVisible();
-  expect(path(page)).toBe(GALLERY_ROUTE);
+  expect(path(page)).toBe(GALLERY_1_ROUTE);
 
   await page.goBack();
   await expect(dashboard(page)).toBeVisible();

@@ -6,9 +6,7 @@ import {
   stubSigningKey,
   withConsentAnswered,
 } from './support/builderServiceStub';
-
-const HOME_ROUTE = '/dashboard_1618593550_07ab5e6548';
-const GALLERY_ROUTE = '/photogallery_1618594202_06f7e341c9';
+import { GALLERY_1_ROUTE, HOME_ROUTE } from './support/reliability';
 
 test.use({ ignoreHTTPSErrors: true });
 
@@ -64,13 +62,13 @@ test('a dashboard tile shows the interstitial first and opens the gallery once i
   await expect(galleryPage(page).first()).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => window.__QB_E2E__!.routeNames!()))
-    .toEqual([HOME_ROUTE, GALLERY_ROUTE]);
+    .toEqual([HOME_ROUTE, GALLERY_1_ROUTE]);
 });
 
 test('the next interstitial waits 120,000 ms after the last one', async ({ page }) => {
   await openApp(page);
   await expect.poll(() => unitLoaded(page)).toBe(true);
-  await navigateTo(page, GALLERY_ROUTE);
+  await navigateTo(page, GALLERY_1_ROUTE);
   await page.getByRole('button', { name: 'Close ad' }).tap();
   await expect(galleryPage(page).first()).toBeVisible();
   const shownAt = (await adsState(page))!.lastShownMs;
@@ -78,13 +76,13 @@ test('the next interstitial waits 120,000 ms after the last one', async ({ page 
 
   await page.goBack();
   await page.clock.setFixedTime(shownAt + 119_999);
-  await navigateTo(page, GALLERY_ROUTE);
+  await navigateTo(page, GALLERY_1_ROUTE);
   await expect(galleryPage(page).first()).toBeVisible();
   await expect(interstitial(page)).toHaveCount(0);
 
   await page.goBack();
   await page.clock.setFixedTime(shownAt + 120_000);
-  await navigateTo(page, GALLERY_ROUTE);
+  await navigateTo(page, GALLERY_1_ROUTE);
   await expect(interstitial(page)).toBeVisible();
 });
 
@@ -110,13 +108,13 @@ test('a failed load at T blocks new loads until T + 30,000 ms', async ({ page })
   await page.evaluate(() => window.__QB_E2E__!.steerAdNetwork!({ loadFails: false }));
 
   await page.clock.setFixedTime(failedAt + 29_999);
-  await navigateTo(page, GALLERY_ROUTE);
+  await navigateTo(page, GALLERY_1_ROUTE);
   await expect(galleryPage(page).first()).toBeVisible();
   expect((await adsState(page))!.interstitialUnits[0]).toMatchObject({ loading: false, loaded: false });
 
   await page.goBack();
   await page.clock.setFixedTime(failedAt + 30_000);
-  await navigateTo(page, GALLERY_ROUTE);
+  await navigateTo(page, GALLERY_1_ROUTE);
   await expect(galleryPage(page).first()).toBeVisible();
   await expect.poll(() => unitLoaded(page)).toBe(true);
   await expect(interstitial(page)).toHaveCount(0);
@@ -125,7 +123,7 @@ test('a failed load at T blocks new loads until T + 30,000 ms', async ({ page })
 test('an ad that fails to show lets the page open at once', async ({ page }) => {
   await openApp(page, { showFails: true });
   await expect.poll(() => unitLoaded(page)).toBe(true);
-  await navigateTo(page, GALLERY_ROUTE);
+  await navigateTo(page, GALLERY_1_ROUTE);
   await expect(galleryPage(page).first()).toBeVisible();
   await expect(interstitial(page)).toHaveCount(0);
   expect((await adsState(page))!.holdsNavigation).toBe(false);
@@ -136,7 +134,7 @@ test('an ad network that never answers delays the start by 3 s at most', async (
   expect(printed).toContain(':::Admob initialize timeout:::');
   expect(printed).not.toContain(':::Admob adapters:::');
   await expect.poll(() => unitLoaded(page)).toBe(true);
-  await navigateTo(page, GALLERY_ROUTE);
+  await navigateTo(page, GALLERY_1_ROUTE);
   await expect(interstitial(page)).toBeVisible();
 });
 
@@ -150,7 +148,7 @@ test('the ad network answering prints each adapter under its header', async ({ p
 
 test('the picture viewer shows a 320 x 50 banner at its foot', async ({ page }) => {
   await openApp(page, { showFails: true });
-  await navigateTo(page, GALLERY_ROUTE);
+  await navigateTo(page, GALLERY_1_ROUTE);
   await page.getByTestId('gallery-cell').first().tap();
   const banner = page.getByTestId('picture-viewer').getByTestId('house-banner');
   await expect(banner).toBeVisible();

@@ -9,8 +9,7 @@ import {
   stubSigningKey,
   withConsentAnswered,
 } from './support/builderServiceStub';
-
-const GALLERY_ROUTE = '/photogallery_1618594202_06f7e341c9';
+import { GALLERY_1_ROUTE } from './support/reliability';
 
 test.use({ ignoreHTTPSErrors: true });
 
@@ -83,7 +82,7 @@ test('a reply with "interstitialDelay" sets the interval between interstitials',
   await expect.poll(async () => (await adsState(page))?.minIntervalMs).toBe(60000);
 
   await expect.poll(async () => (await adsState(page))?.interstitialUnits[0]?.loaded).toBe(true);
-  await page.evaluate((route) => window.__QB_E2E__!.navigateToPage!(route), GALLERY_ROUTE);
+  await page.evaluate((route) => window.__QB_E2E__!.navigateToPage!(route), GALLERY_1_ROUTE);
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(page.getByLabel('Gallery page').first()).toBeVisible();
   const shownAt = (await adsState(page))!.lastShownMs;
@@ -91,7 +90,7 @@ test('a reply with "interstitialDelay" sets the interval between interstitials',
 
   await page.goBack();
   await page.clock.setFixedTime(shownAt + 60_000);
-  await page.evaluate((route) => window.__QB_E2E__!.navigateToPage!(route), GALLERY_ROUTE);
+  await page.evaluate((route) => window.__QB_E2E__!.navigateToPage!(route), GALLERY_1_ROUTE);
   await expect(page.getByTestId('house-interstitial')).toBeVisible();
 });
 
@@ -112,7 +111,7 @@ test('a reply with "isEnabled" false stops interstitials', async ({ page }) => {
   await openApp(page);
   await expect.poll(async () => (await adsState(page))?.adsEnabled).toBe(false);
   await expect.poll(async () => (await adsState(page))?.interstitialUnits[0]?.loaded).toBe(true);
-  await page.evaluate((route) => window.__QB_E2E__!.navigateToPage!(route), GALLERY_ROUTE);
+  await page.evaluate((route) => window.__QB_E2E__!.navigateToPage!(route), GALLERY_1_ROUTE);
   await expect(page.getByLabel('Gallery page').first()).toBeVisible();
   await expect(page.getByTestId('house-interstitial')).toHaveCount(0);
 });
@@ -129,7 +128,7 @@ for (const [label, reply] of [
     await expect.poll(async () => (await adsState(page))?.pingTimerPending).toBe(true);
     expect(await adsState(page)).toMatchObject({ adsEnabled: true, minIntervalMs: 120000 });
     await expect.poll(async () => (await adsState(page))?.interstitialUnits[0]?.loaded).toBe(true);
-    await page.evaluate((route) => window.__QB_E2E__!.navigateToPage!(route), GALLERY_ROUTE);
+    await page.evaluate((route) => window.__QB_E2E__!.navigateToPage!(route), GALLERY_1_ROUTE);
     await page.getByRole('button', { name: 'Close ad' }).click();
     await expect(page.getByLabel('Gallery page').first()).toBeVisible();
   });
@@ -138,7 +137,7 @@ for (const [label, reply] of [
 test('each interstitial impression sends a report the service can verify', async ({ page }) => {
   await openApp(page);
   await expect.poll(async () => (await adsState(page))?.interstitialUnits[0]?.loaded).toBe(true);
-  await page.evaluate((route) => window.__QB_E2E__!.navigateToPage!(route), GALLERY_ROUTE);
+  await page.evaluate((route) => window.__QB_E2E__!.navigateToPage!(route), GALLERY_1_ROUTE);
   const [report] = await stub.waitForReports(1);
   expect(report!.query.map(([name]) => name)).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
   expect(Object.fromEntries(report!.query)).toMatchObject({
@@ -158,7 +157,7 @@ test('each interstitial impression sends a report the service can verify', async
 test('a report signed with another key is refused by the service', async ({ page }) => {
   await openApp(page, '0badc0de');
   await expect.poll(async () => (await adsState(page))?.interstitialUnits[0]?.loaded).toBe(true);
-  await page.evaluate((route) => window.__QB_E2E__!.navigateToPage!(route), GALLERY_ROUTE);
+  await page.evaluate((route) => window.__QB_E2E__!.navigateToPage!(route), GALLERY_1_ROUTE);
   await stub.waitForRejectedReports(1);
   expect(stub.reports).toHaveLength(0);
   await page.getByRole('button', { name: 'Close ad' }).click();

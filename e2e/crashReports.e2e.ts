@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { type CrashReceiver, RECEIVER_PUBLIC_KEY, startCrashReceiver } from './support/crashReceiver';
+import { HOME_ROUTE } from './support/reliability';
 import { useTestSettings } from './support/testSettings';
 
 const RELEASE = 'tovask.quenbrook+4.3.0+2040@2.75.0';
-const HOME_ROUTE = '/dashboard_1618593550_07ab5e6548';
 
 let receiver: CrashReceiver;
 let consoleTexts: string[];

@@ -6,9 +6,7 @@ import {
   stubSigningKey,
   withConsentAnswered,
 } from './support/builderServiceStub';
-
-const HOME_ROUTE = '/dashboard_1618593550_07ab5e6548';
-const GALLERY_ROUTE = '/photogallery_1618594202_06f7e341c9';
+import { GALLERY_1_ROUTE, HOME_ROUTE } from './support/reliability';
 
 test.use({ ignoreHTTPSErrors: true });
 
@@ -45,7 +43,7 @@ test('the back gesture closes the interstitial and the tapped page opens, the ap
   await expect(interstitial(page)).toHaveCount(0);
   await expect(galleryPage(page)).toBeVisible();
   expect(new URL(page.url()).origin).toBe(new URL(baseURL!).origin);
-  expect(await routeNames(page)).toEqual([HOME_ROUTE, GALLERY_ROUTE]);
+  expect(await routeNames(page)).toEqual([HOME_ROUTE, GALLERY_1_ROUTE]);
   expect(await page.evaluate(() => window.__QB_E2E__!.adsState!()?.holdsNavigation)).toBe(false);
 
   await page.goBack();

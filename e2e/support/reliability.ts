@@ -5,6 +5,8 @@ import { wallpaperSavedText } from './texts';
 
 export const HOME_ROUTE = '/dashboard_1618593550_07ab5e6548';
 export const ABOUT_ROUTE = '/about';
+/** Gallery 1's route. */
+export const GALLERY_1_ROUTE = '/photogallery_1618594202_06f7e341c9';
 
 /** The six gallery routes, one per picture folder. */
 export const GALLERY_ROUTES: readonly string[] = readdirSync(
