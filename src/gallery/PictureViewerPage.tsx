@@ -4,7 +4,18 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useAppConfig } from '../config/appConfigContext';
 import { materialIcon } from '../config/glyph';
 import { muiThemeOf } from '../config/muiTheme';
@@ -17,7 +28,7 @@ import { singleLineTitle } from '../shell/PageTitle';
 import { PageToolbar } from '../shell/PageToolbar';
 import { showMessageBar } from '../toolkit/messageBar';
 import { type NavigatorController, useNavigator } from '../toolkit/navigator';
-import { createCubitScope, useCubitListener, useCubitState } from '../toolkit/react';
+import { createCubitScope, useCubitListener } from '../toolkit/react';
 import { runViewTransition, viewTransitionName } from '../toolkit/viewTransition';
 import { GlyphIcon } from '../ui/GlyphIcon';
 import { SharePictureButton } from './SharePictureButton';
@@ -76,18 +87,26 @@ function showViewerSnackBar(text: string, colours: BarColours): void {
   showMessageBar(text, { durationMs: resultMessageDurationMs, dismissDirection: 'down', colors: colours });
 }
 
-function ViewerAppBar({ title, leading }: { title: string; leading: ReactNode }) {
+/** True while the pager's chrome stays mounted, hidden, under the crop screen and its own app bar. */
+const ChromeUnderCrop = createContext(false);
+
+function ViewerTitle({ title }: { title: string }) {
+  // The hidden copy is not the title on screen.
+  const hidden = useContext(ChromeUnderCrop);
   return (
-    <PageToolbar
-      title={
-        <Typography component="h1" variant="h6" data-testid="viewer-title" sx={singleLineTitle}>
-          {title}
-        </Typography>
-      }
-      leading={leading}
-      clipped={false}
-    />
+    <Typography
+      component="h1"
+      variant="h6"
+      data-testid={hidden ? undefined : 'viewer-title'}
+      sx={singleLineTitle}
+    >
+      {title}
+    </Typography>
   );
+}
+
+function ViewerAppBar({ title, leading }: { title: string; leading: ReactNode }) {
+  return <PageToolbar title={<ViewerTitle title={title} />} leading={leading} clipped={false} />;
 }
 
 function SetWallpaperButton({
@@ -169,13 +188,44 @@ const ViewerChrome = memo(function ViewerChrome({
   );
 });
 
+const loadedPicture = (state: WallpaperCropState) => (state instanceof WallpaperPictureLoaded ? state : null);
+const isBusy = (state: WallpaperCropState) => state instanceof WallpaperCropBusy;
+
+/**
+ * The part of the crop state a component shows: it re-renders only when that part changes, so the
+ * states that follow one another while the crop runs do not rebuild the whole viewer.
+ */
+function useCropStateOf<T>(cubit: WallpaperCropCubit, select: (state: WallpaperCropState) => T): T {
+  const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
+  const snapshot = () => select(cubit.state);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+function ViewerBusyIndicator({ cropCubit }: { cropCubit: WallpaperCropCubit }) {
+  if (!useCropStateOf(cropCubit, isBusy)) return null;
+  return (
+    <Box
+      data-testid="viewer-busy"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress thickness={4 * (44 / 40)} disableShrink aria-label="Working" />
+    </Box>
+  );
+}
+
 function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPageProps) {
   const nav = useNavigator();
   const theme = useTheme();
   const scheme = theme.appTheme.colorScheme;
   const cropCubit = WallpaperCropScope.useCubit();
   const applyCubit = WallpaperApplyScope.useCubit();
-  const cropState = useCubitState(cropCubit);
+  const loaded = useCropStateOf(cropCubit, loadedPicture);
   const screen = useWholeScreenSize();
 
   const [pageController] = useState(() => new ViewerPageController(initialIndex));
@@ -227,7 +277,7 @@ function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPage
   useCubitListener(applyCubit, (state) => onWallpaperApplyStateChanged(state, success, failure));
 
   const picture = pictures[currentIndex];
-  const cropMode = cropState instanceof WallpaperPictureLoaded;
+  const cropMode = loaded !== null;
   const background = chromeVisible ? cssColor(scheme.background) : '#000000';
 
   const onViewerPageChanged = useCallback(
@@ -281,33 +331,24 @@ function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPage
             onPageChanged={onViewerPageChanged}
             onTap={onViewerTap}
           />
-          {chromeVisible && !cropMode ? (
-            <ViewerChrome
-              picture={picture}
-              pictures={pictures}
-              pageController={pageController}
-              isMounted={isMounted}
-              cropCubit={cropCubit}
-              onBack={onBack}
-              onZoomPressed={onZoomPressed}
-            />
+          {/* Also under the crop screen, hidden with the pager: building it again when the crop starts
+              would be the longest part of that frame. */}
+          {chromeVisible ? (
+            <ChromeUnderCrop.Provider value={cropMode}>
+              <ViewerChrome
+                picture={picture}
+                pictures={pictures}
+                pageController={pageController}
+                isMounted={isMounted}
+                cropCubit={cropCubit}
+                onBack={onBack}
+                onZoomPressed={onZoomPressed}
+              />
+            </ChromeUnderCrop.Provider>
           ) : null}
-          {cropState instanceof WallpaperCropBusy ? (
-            <Box
-              data-testid="viewer-busy"
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <CircularProgress thickness={4 * (44 / 40)} disableShrink aria-label="Working" />
-            </Box>
-          ) : null}
+          <ViewerBusyIndicator cropCubit={cropCubit} />
         </Box>
-        {cropState instanceof WallpaperPictureLoaded ? (
+        {loaded ? (
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
             <ViewerAppBar
               title={picture.title}
@@ -317,7 +358,7 @@ function PictureViewer({ pageConfig, initialIndex, pictures }: PictureViewerPage
               <WallpaperCropView
                 cropController={cropController}
                 pictureImage={picture.image}
-                imageBytes={cropState.bytes}
+                imageBytes={loaded.bytes}
                 aspect={screen.width / screen.height}
               />
               <CropAndSetButton onPressed={onCropAndSetPressed} />
