@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { withConsentAnswered } from './support/builderServiceStub';
-import { pastInterstitial, transitionEnded } from './support/reliability';
+import { openCropScreenFromGallery, pastInterstitial } from './support/reliability';
 import { wallpaperSavedText } from './support/texts';
 
 const galleryRoute = '/photogallery_1618594202_06f7e341c9';
@@ -29,11 +29,7 @@ async function openGallery(page: Page): Promise<void> {
 
 async function openCropScreen(page: Page, index: number): Promise<void> {
   await openGallery(page);
-  await page.getByTestId('gallery-cell').nth(index).tap();
-  await pastInterstitial(page, page.getByTestId('viewer-title'));
-  await transitionEnded(page);
-  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
-  await expect(page.locator('.ReactCrop__crop-selection')).toBeVisible();
+  await openCropScreenFromGallery(page, index);
 }
 
 test('the browser toolbars coming and going keep the scrolled grid where it was', async ({ page }) => {

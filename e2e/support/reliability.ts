@@ -95,18 +95,23 @@ export async function transitionEnded(page: Page): Promise<void> {
   });
 }
 
-/** From an open gallery: the picture at `index`, cropped and set on `screen`, up to the success bar. */
-export async function setWallpaperFromGallery(
-  page: Page,
-  index: number,
-  screen: 'Home screen' | 'Lock screen' | 'Both',
-): Promise<void> {
+/** From an open gallery: the picture at `index` in the viewer, then its crop screen. */
+export async function openCropScreenFromGallery(page: Page, index: number): Promise<void> {
   await transitionEnded(page);
   await page.getByTestId('gallery-cell').nth(index).tap();
   await pastInterstitial(page, page.getByTestId('viewer-title'));
   await transitionEnded(page);
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
   await expect(page.locator('.ReactCrop__crop-selection')).toBeVisible();
+}
+
+/** From an open gallery: the picture at `index`, cropped and set on `screen`, up to the success bar. */
+export async function setWallpaperFromGallery(
+  page: Page,
+  index: number,
+  screen: 'Home screen' | 'Lock screen' | 'Both',
+): Promise<void> {
+  await openCropScreenFromGallery(page, index);
   await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
   await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: screen }).tap();
   await expect(page.getByText(wallpaperSavedText)).toBeVisible();
